@@ -1,0 +1,71 @@
+// Opens the app's pages in the shared Chromium and reads what the simulated layer records.
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { afterAll, beforeAll, inject } from "vitest";
+
+export const UA = {
+  android:
+    "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36",
+  ios7: "Mozilla/5.0 (iPhone; CPU iPhone OS 7_1 like Mac OS X) AppleWebKit/537.51.2 (KHTML, like Gecko) Mobile/11D167",
+  ios6: "Mozilla/5.0 (iPhone; CPU iPhone OS 6_1 like Mac OS X) AppleWebKit/536.26 (KHTML, like Gecko) Mobile/10B141",
+} as const;
+
+export interface OpenOptions {
+  ua?: keyof typeof UA;
+  /** Query of the page URL, e.g. "simLatency=500". */
+  query?: string;
+  page?: "index" | "desktop";
+  /** An existing context keeps the phone's stored files across page loads. */
+  context?: BrowserContext;
+}
+
+let browser: Browser | undefined;
+
+/** Connects the test file to the shared browser. */
+export function useBrowser(): () => Browser {
+  beforeAll(async () => {
+    browser = await chromium.connect(inject("wsEndpoint"));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error("browser not connected");
+    return browser;
+  };
+}
+
+export async function newContext(b: Browser, ua: keyof typeof UA = "android"): Promise<BrowserContext> {
+  return b.newContext({ userAgent: UA[ua], viewport: { width: 360, height: 640 }, hasTouch: true });
+}
+
+/** Opens a page and waits until the login screen is there. */
+export async function openApp(b: Browser, opts: OpenOptions = {}): Promise<Page> {
+  const context = opts.context ?? (await newContext(b, opts.ua));
+  const page = await context.newPage();
+  const file = opts.page === "desktop" ? "desktop.html" : "index.html";
+  await page.goto(`${inject("baseURL")}${file}${opts.query ? `?${opts.query}` : ""}`);
+  await page.waitForSelector("#id_login_frm");
+  return page;
+}
+
+/** Presses the Android back key (the simulated shell maps Escape to it). */
+export async function pressBack(page: Page): Promise<void> {
+  await page.keyboard.press("Escape");
+}
+
+/** The plugin calls recorded by the simulated plugin. */
+export async function simCalls(page: Page): Promise<{ action: string; args: unknown[] }[]> {
+  return page.evaluate(
+    () => (window as unknown as { __sim: { calls: { action: string; args: unknown[] }[] } }).__sim.calls,
+  );
+}
+
+/** Reads one value of the app's state record. */
+export async function appState<T = unknown>(page: Page, key: string): Promise<T> {
+  return page.evaluate(
+    (k) => (window as unknown as { __app: { g: Record<string, unknown> } }).__app.g[k],
+    key,
+  ) as Promise<T>;
+}
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -1,0 +1,104 @@
+import { describe, expect, it } from "vitest";
+import { appState, newContext, openApp, pressBack, sleep, useBrowser } from "./app";
+
+const browser = useBrowser();
+
+describe("start-up", () => {
+  it("shows the login screen on the phone page, with channel lists for 4 channels", async () => {
+    const page = await openApp(browser());
+    expect(await page.title()).toBe("Pantelo");
+    expect(await appState(page, "channelName")).toEqual(["Channel1", "Channel2", "Channel3", "Channel4"]);
+    expect(await appState(page, "channelCopy")).toHaveLength(5);
+    expect(await page.isVisible("#id_login_frm")).toBe(true);
+    await page.context().close();
+  });
+
+  it("starts the desktop page at once, without the shell", async () => {
+    const page = await openApp(browser(), { page: "desktop" });
+    expect(await page.evaluate(() => typeof (window as unknown as { cordova?: unknown }).cordova)).toBe(
+      "object",
+    );
+    expect(await page.evaluate(() => document.querySelector('script[src="cordova.js"]'))).toBeNull();
+    await page.context().close();
+  });
+
+  it.each([
+    ["ios7", "20px", true],
+    ["ios6", "0px", false],
+    ["android", "0px", false],
+  ] as const)("%s: top margin %s", async (ua, margin, shorter) => {
+    const page = await openApp(browser(), { ua });
+    const m = await page.evaluate(() => ({
+      margin: getComputedStyle(document.body).marginTop,
+      vp: document.getElementById("viewport")!.getBoundingClientRect().height,
+      win: window.innerHeight,
+    }));
+    expect(m.margin).toBe(margin);
+    expect(m.vp).toBe(shorter ? m.win - 20 : m.win);
+    await page.context().close();
+  });
+});
+
+describe("the screen stack and the back key", () => {
+  it("closes the app from the login screen alone", async () => {
+    const page = await openApp(browser());
+    await pressBack(page);
+    await page.waitForSelector("#sim-closed");
+    await page.context().close();
+  });
+
+  it("registers the back key on Android only", async () => {
+    const ctx = await newContext(browser(), "ios7");
+    const page = await openApp(browser(), { context: ctx });
+    await pressBack(page);
+    await sleep(300);
+    expect(await page.$("#sim-closed")).toBeNull();
+    await ctx.close();
+  });
+
+  it("opens upward and returns down; a left opening returns right, and keeps returning right", async () => {
+    const page = await openApp(browser());
+    const dirs = await page.evaluate(async () => {
+      const app = (window as unknown as { __app: Record<string, any> }).__app; // eslint-disable-line @typescript-eslint/no-explicit-any
+      const Base = app.Screen;
+      const make = (id: string) => {
+        const s = new (class extends Base {})(id);
+        s.el.textContent = id;
+        return s;
+      };
+      const out: string[] = [];
+      app.showFrm(make("menuA"));
+      out.push(app.g.directionToSlideBack);
+      app.showFrm(make("settingsA"), "left");
+      out.push(app.g.directionToSlideBack);
+      return out;
+    });
+    expect(dirs).toEqual(["down", "right"]);
+    await sleep(400);
+    await pressBack(page);
+    await sleep(400);
+    expect(await page.$("#settingsA")).toBeNull();
+    expect(await page.isVisible("#menuA")).toBe(true);
+    expect(await appState(page, "directionToSlideBack")).toBe("right");
+    await pressBack(page);
+    await sleep(400);
+    expect(await page.$("#menuA")).toBeNull();
+    expect(await page.isVisible("#id_login_frm")).toBe(true);
+    await page.context().close();
+  });
+
+  it("destroys the screen left 300 ms after slideToOtherFrm", async () => {
+    const page = await openApp(browser());
+    await page.evaluate(() => {
+      const app = (window as unknown as { __app: Record<string, any> }).__app; // eslint-disable-line @typescript-eslint/no-explicit-any
+      const s = new (class extends app.Screen {})("left1");
+      app.showFrm(s);
+      setTimeout(() => app.slideToOtherFrm(app.g.frm_login, s, "down"), 400);
+    });
+    await sleep(400 + 200);
+    expect(await page.$("#left1")).not.toBeNull();
+    await sleep(250);
+    expect(await page.$("#left1")).toBeNull();
+    await page.context().close();
+  });
+});

@@ -1,0 +1,10 @@
+// Desktop page: no shell, no start script and no file system; the app starts at once.
+import "../www/css/app.css";
+import "../www/css/plaxon.css";
+import { pageKind } from "./shell/platform";
+import { startapp } from "./shell/startapp";
+import { exposeForSimulation } from "./testhook";
+
+pageKind.hasFileSystem = false;
+exposeForSimulation();
+startapp();

@@ -1,0 +1,258 @@
+// The stored device list: which devices a list shows, its pages, duplicates, and adding, editing and
+// deleting entries of the configuration document. No screen code here; the screens call these.
+import { deviceNameDefault, txtDeviceId, txtHasExit, txtTheIpAddress } from "../../www/lang/texts";
+import { logAction, writeconfig } from "../shell/config";
+import type { DeviceEntry } from "../shell/config/types";
+import { loginInfo } from "../shell/session";
+import { chnCount, g, pageCount } from "../shell/state";
+import { getFieldValue, setFieldValue } from "../ui/fields";
+
+/** One row of the shown page. */
+export interface DeviceRow {
+  mode: string;
+  id: number;
+  port: string | null;
+  name: string;
+  ip: string;
+  devcount?: number | string;
+  account: string;
+  pwd: string;
+}
+
+export function toRow(e: DeviceEntry): DeviceRow {
+  return {
+    mode: e.mode,
+    id: e.id,
+    port: e.port,
+    name: e.deviceName,
+    ip: e.deviceId,
+    devcount: e.devcount,
+    account: e.account,
+    pwd: e.pwd,
+  };
+}
+
+/** The devices of one mode (or all), newest first. */
+export function distinguishDeviceList(isIdMode: boolean, all: boolean): DeviceEntry[] {
+  const list = g.configJson?.deviceList;
+  if (!Array.isArray(list)) return [];
+  const mode = isIdMode ? "id" : "ip";
+  return list.filter((e) => all || e.mode === mode).reverse();
+}
+
+/** The devices the open list shows over all its pages. */
+export function shownDevices(): DeviceEntry[] {
+  return distinguishDeviceList(g.isIdLoginMode, !g.isBeforeLogin);
+}
+
+export interface PageBar {
+  /** The page to show: one back when the shown page was the last and is gone. */
+  index: number;
+  pages: number;
+  /** Page numbers from 1; none when there is exactly one page. */
+  buttons: number[];
+}
+
+export function pageBar(deviceCount: number, index: number): PageBar {
+  const pages = Math.ceil(deviceCount / pageCount);
+  const at = index === pages && index !== 0 ? index - 1 : index;
+  const buttons = pages === 1 ? [] : Array.from({ length: pages }, (_, i) => i + 1);
+  return { index: at, pages, buttons };
+}
+
+/** The rows of page `index` (0-based). */
+export function pageSlice<T>(rows: T[], index: number): T[] {
+  const begin = index * pageCount;
+  const count = Math.min(pageCount, rows.length - begin);
+  return count > 0 ? rows.slice(begin, begin + count) : [];
+}
+
+/** A stored count read as a whole number from its leading digits; 0 when it has none. */
+export function channelCountOf(devcount: unknown): number {
+  const m = /^\d+/.exec(String(devcount ?? ""));
+  return m ? Number(m[0]) : 0;
+}
+
+/** The count button of a stored count, or -1 when it is none of them. */
+export function countButtonIndex(devcount: unknown): number {
+  const n = channelCountOf(devcount);
+  return (chnCount as readonly number[]).indexOf(n);
+}
+
+/** The first device among `candidates` that the typed ID or address would duplicate. */
+export function findDuplicate(
+  candidates: DeviceEntry[],
+  isIdDevice: boolean,
+  deviceId: string,
+  port: string | null,
+  skipId?: number,
+): DeviceEntry | undefined {
+  return candidates.find(
+    (e) => e.id !== skipId && e.deviceId === deviceId && (isIdDevice || String(e.port ?? "") === (port ?? "")),
+  );
+}
+
+/** The duplicate message; the edit dialog's form has blanks that the add dialog's has not. */
+export function duplicateText(
+  dialog: "add" | "edit",
+  isIdDevice: boolean,
+  deviceId: string,
+  port: string | null,
+): string {
+  const b = dialog === "edit" ? " " : "";
+  return isIdDevice
+    ? `${txtDeviceId}${b}'${deviceId}'${txtHasExit}`
+    : `${txtTheIpAddress}${b}'${deviceId}:${port ?? ""}'${b}${txtHasExit}`;
+}
+
+/** A cloud lookup's count: a whole number of at least 1, as a number or a digit text. */
+export function acceptedCount(value: unknown): number | null {
+  if (typeof value === "number") return Number.isSafeInteger(value) && value >= 1 ? value : null;
+  if (typeof value === "string" && /^\d+$/.test(value)) {
+    const n = Number(value);
+    return Number.isSafeInteger(n) && n >= 1 ? n : null;
+  }
+  return null;
+}
+
+/** The values an add dialog read at Save. */
+export interface NewDevice {
+  mode: "id" | "ip";
+  deviceId: string;
+  port: string | null;
+  deviceName: string;
+  account: string;
+  pwd: string;
+}
+
+/** Stores a new device: counters, log record, entry, file. The caller closes the dialog and redraws. */
+export function storeNewDevice(dev: NewDevice, devcount: number, now: number = Date.now()): DeviceEntry {
+  g.deviceCount += 1;
+  // The name just used must not be offered again.
+  if (dev.deviceName === `${deviceNameDefault}${g.deviceCount + 1}`) g.deviceCount += 1;
+  logAction("addDevice", dev.deviceId);
+  const entry: DeviceEntry = {
+    mode: dev.mode,
+    id: now,
+    port: dev.mode === "id" ? null : dev.port,
+    deviceName: dev.deviceName,
+    deviceId: dev.deviceId,
+    devcount,
+    account: dev.account,
+    pwd: dev.pwd,
+  };
+  const doc = g.configJson;
+  if (Array.isArray(doc.deviceList)) {
+    doc.deviceList.push(entry);
+  } else {
+    doc.deviceList = [entry];
+    g.deviceCount = 1;
+  }
+  doc.nextDeviceIndex = g.deviceCount + 1;
+  writeconfig();
+  return entry;
+}
+
+/** The values an edit dialog read at Save. */
+export interface DeviceEdit {
+  deviceName: string;
+  deviceId: string;
+  port: string | null;
+  account: string;
+  pwd: string;
+  /** The pressed count button; null keeps the stored count. */
+  devcount: number | null;
+}
+
+/** Saves an edit into the row and its entry, logs it and writes the file. */
+export function saveDeviceEdit(row: DeviceRow, edit: DeviceEdit): void {
+  const isId = row.mode === "id";
+  if (edit.deviceName === `${deviceNameDefault}${g.deviceCount + 1}`) g.deviceCount += 1;
+  const entry = g.configJson.deviceList?.find((e) => e.id === row.id);
+  // A cloud-ID device's count came from the cloud; only a pressed button replaces an IP device's.
+  const count = isId ? row.devcount : (edit.devcount ?? row.devcount);
+  // Live view and playback use the count of the device in use only.
+  if (row.id === loginInfo.entryId) {
+    const n = channelCountOf(count);
+    if (n >= 1) g.devChnCount = n;
+  }
+  row.name = edit.deviceName;
+  row.ip = edit.deviceId;
+  row.account = edit.account;
+  row.pwd = edit.pwd;
+  row.devcount = count;
+  if (!isId) row.port = edit.port;
+  logAction("editDevice", edit.deviceId);
+  if (entry) {
+    entry.deviceName = edit.deviceName;
+    entry.deviceId = edit.deviceId;
+    entry.account = edit.account;
+    entry.pwd = edit.pwd;
+    if (count === undefined) delete entry.devcount;
+    else entry.devcount = count;
+    if (!isId) entry.port = edit.port;
+  }
+  g.configJson.nextDeviceIndex = g.deviceCount + 1;
+  writeconfig();
+}
+
+/** While logged in, the device of the current login cannot be deleted. */
+export function isDeviceInUse(row: DeviceRow): boolean {
+  return row.ip === g._ID && !g.isBeforeLogin;
+}
+
+/**
+ * Forgets the remembered login of a deleted device. The stored half goes when it names the device;
+ * the globals and the login form are emptied only when they hold this very device.
+ */
+export function forgetRememberedLogin(row: DeviceRow): void {
+  const text = row.ip;
+  const ll = g.configJson.latestLogin;
+  if (!ll || (ll.deviceIP !== text && ll.deviceID !== text)) return;
+  const isIpRow = !!row.port;
+  const formShowsIt = getFieldValue("login_deviceID") === text;
+  if (isIpRow) {
+    ll.deviceIP = null;
+    ll.port = null;
+    ll.IPUser = null;
+    ll.IPPwd = null;
+    if (g.latestIP === text && g.latestIP_PORT === row.port) {
+      g.latestIP = "";
+      g.latestIP_PORT = "";
+      g.latestIP_USR = "";
+      g.latestIP_PWD = "";
+    }
+    if (formShowsIt && !g.isIdLoginMode && getFieldValue("login_ip_port") === row.port) {
+      setFieldValue("login_deviceID", "");
+      setFieldValue("login_ip_port", "80");
+      setFieldValue("login_user", g.latestID_USR || "admin");
+      setFieldValue("login_devicePwd", g.latestID_PWD ?? "");
+    }
+  } else {
+    ll.deviceID = null;
+    ll.IDUser = null;
+    ll.IDPwd = null;
+    if (g.latestID === text) {
+      g.latestID = "";
+      g.latestID_USR = "";
+      g.latestID_PWD = "";
+    }
+    if (formShowsIt && g.isIdLoginMode) {
+      setFieldValue("login_deviceID", "");
+      setFieldValue("login_user", g.latestIP_USR || "admin");
+      setFieldValue("login_devicePwd", g.latestIP_PWD);
+    }
+  }
+}
+
+/** Deletes a device from the document: remembered login, log record, entry, counter. */
+export function deleteDeviceEntry(row: DeviceRow): void {
+  forgetRememberedLogin(row);
+  logAction("deleteDevice", row.ip);
+  const doc = g.configJson;
+  const list = doc.deviceList ?? [];
+  const at = list.findIndex((e) => e.id === row.id);
+  if (at >= 0) list.splice(at, 1);
+  if (!list.length) delete doc.deviceList;
+  doc.nextDeviceIndex = g.deviceCount + 1;
+}

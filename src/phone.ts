@@ -1,0 +1,7 @@
+// Phone page: the app script; the start script hands the shell's device-ready event to startapp.
+import "../www/css/app.css";
+import { startapp } from "./shell/startapp";
+import { exposeForSimulation } from "./testhook";
+
+exposeForSimulation();
+document.addEventListener("deviceready", () => startapp(), false);

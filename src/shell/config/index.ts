@@ -1,0 +1,82 @@
+// The configuration document: read at launch, written whole after each change, the user-action log.
+import { pageKind } from "../platform";
+import { g } from "../state";
+import { Format, installDateFormat, LOG_DATE_PATTERN } from "./format";
+import { adoptDocument } from "./restore";
+import { browserKeyStore, Sealer } from "./secrets";
+import { capacitorFiles, ConfigStore } from "./store";
+import type { UserAction } from "./types";
+
+export { Format } from "./format";
+
+let store: ConfigStore | null = null;
+let readDone: Promise<void> = Promise.resolve();
+
+/** How long the last read at launch took, from its start until the document was in place (ms). */
+export const configTimings = { readMs: null as number | null };
+
+// The native shell keeps the key in the same web-view store until a secure-storage plugin is wired in.
+function configStore(): ConfigStore {
+  store ??= new ConfigStore({ files: capacitorFiles(), sealer: new Sealer(browserKeyStore()) });
+  return store;
+}
+
+/** Replaces the file side (tests use fakes); null goes back to the platform's. */
+export function useConfigStore(s: ConfigStore | null): void {
+  store = s;
+  readDone = Promise.resolve();
+}
+
+/** Starts the asynchronous read of userconfig.dat. */
+export function readconfig(): void {
+  if (!pageKind.hasFileSystem) return;
+  const started = performance.now();
+  readDone = configStore()
+    .load()
+    .then((doc) => {
+      if (doc) adoptDocument(doc);
+    })
+    .catch(() => {})
+    .finally(() => {
+      configTimings.readMs = performance.now() - started;
+    });
+}
+
+/** Resolves when the read at launch has ended (at once when none was started). */
+export function whenConfigRead(): Promise<void> {
+  return readDone;
+}
+
+/** Starts the asynchronous write of the whole document. */
+export function writeconfig(): void {
+  if (!pageKind.hasFileSystem) return;
+  configStore().requestWrite(() => g.configJson);
+}
+
+/** Resolves when no write runs or waits. */
+export function whenConfigWritten(): Promise<void> {
+  return store ? store.idle() : Promise.resolve();
+}
+
+/** Installs the date-format method. */
+export function expandDate(): void {
+  installDateFormat();
+}
+
+/** The current local time as "yyyy-MM-dd hh:mm:ss". */
+export function nowText(d: Date = new Date()): string {
+  return Format(d, LOG_DATE_PATTERN);
+}
+
+/** Appends a record to the log; the caller writes the file afterwards. */
+export function saveUserAction(rec: UserAction): void {
+  if (Array.isArray(g.configJson.operation)) g.configJson.operation.push(rec);
+  else g.configJson.operation = [rec];
+}
+
+/** Appends a record of `action` by the current user, dated now. */
+export function logAction(action: UserAction["action"], deviceIDorIp?: string): void {
+  const rec: UserAction = { user: g._USR, action, date: nowText() };
+  if (deviceIDorIp !== undefined) rec.deviceIDorIp = deviceIDorIp;
+  saveUserAction(rec);
+}

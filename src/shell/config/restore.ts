@@ -1,0 +1,50 @@
+// What the document read at launch gives back to the run: the name counter and the remembered logins.
+import { setFieldValue } from "../../ui/fields";
+import { g } from "../state";
+import type { LatestLogin, UserConfig } from "./types";
+
+type LatestGlobal =
+  | "latestIP"
+  | "latestIP_PORT"
+  | "latestIP_USR"
+  | "latestIP_PWD"
+  | "latestID"
+  | "latestID_USR"
+  | "latestID_PWD"
+  | "_PORT";
+
+/** Each remembered key: the globals it sets and the login form field it fills. */
+export const RESTORE_TABLE: readonly { key: keyof LatestLogin; globals: LatestGlobal[]; field?: string }[] = [
+  { key: "deviceIP", globals: ["latestIP"] },
+  { key: "port", globals: ["latestIP_PORT", "_PORT"], field: "login_ip_port" },
+  { key: "IPUser", globals: ["latestIP_USR"] },
+  { key: "IPPwd", globals: ["latestIP_PWD"] },
+  { key: "deviceID", globals: ["latestID"], field: "login_deviceID" },
+  { key: "IDUser", globals: ["latestID_USR"], field: "login_user" },
+  { key: "IDPwd", globals: ["latestID_PWD"], field: "login_devicePwd" },
+];
+
+/** `deviceCount` from `nextDeviceIndex`; without a numeric one it keeps its value. */
+export function restoreDeviceCount(doc: UserConfig): void {
+  const n: unknown = doc.nextDeviceIndex;
+  if (typeof n === "number" && Number.isFinite(n)) g.deviceCount = n - 1;
+}
+
+/** Every remembered key holding a non-empty text sets its globals and its field; the rest change nothing. */
+export function restoreLatestLogin(doc: UserConfig): void {
+  const ll: unknown = doc.latestLogin;
+  if (typeof ll !== "object" || ll === null) return;
+  for (const { key, globals, field } of RESTORE_TABLE) {
+    const v = (ll as Record<string, unknown>)[key];
+    if (typeof v !== "string" || v === "") continue;
+    for (const name of globals) g[name] = v;
+    if (field) setFieldValue(field, v);
+  }
+}
+
+/** Makes a document read at launch the run's document. */
+export function adoptDocument(doc: UserConfig): void {
+  g.configJson = doc;
+  restoreDeviceCount(doc);
+  restoreLatestLogin(doc);
+}

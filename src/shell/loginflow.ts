@@ -1,0 +1,242 @@
+// Login and logoff: the mode switch of the login form, the plugin's Login with its outcome, and Logoff.
+import {
+  lblConnectFail,
+  lblConnectTimeOut,
+  lblNameOrPwdErr,
+  lblOfflineID,
+  lblOfflineIP,
+  txtError,
+  txtIpDomain,
+  txtTheDeviceCannotBeEmpty,
+  txtUnameEmpty,
+  txtWaring,
+} from "../../www/lang/texts";
+import { resetDeviceState } from "../exchange/caches";
+import { getFieldValue, setFieldValue } from "../ui/fields";
+import { hideMask, showMask } from "../ui/mask";
+import { showAlert } from "../ui/messagebox";
+import { createView } from "./classes";
+import { logAction, writeconfig } from "./config";
+import type { DeviceEntry } from "./config/types";
+import { slideInDirect, slideToOtherFrm } from "./navigation";
+import { vizivove } from "./plugin";
+import type { LoginMode } from "./session";
+import { beginSession, endSession, loginInfo, rememberedHalf, storeLatestLoginHalf } from "./session";
+import { g } from "./state";
+
+export const MODE_IMG = {
+  id: { click: "img/mode_id_click.png", idle: "img/mode_id_idle.png" },
+  ip: { click: "img/mode_ip_click.png", idle: "img/mode_ip_idle.png" },
+} as const;
+
+const REVEAL_TICK_MS = 100;
+const LOGIN_DELAY_MS = 300;
+
+const el = (id: string) => document.getElementById(id);
+
+/** The form rows by position: device, port, user, password, mode. */
+function formRows(): HTMLElement[] {
+  const ul = el("login_ul");
+  return ul ? (Array.from(ul.children) as HTMLElement[]) : [];
+}
+
+function setRowShown(row: HTMLElement | undefined, shown: boolean): void {
+  if (row) row.style.display = shown ? "" : "none";
+}
+
+function modeImageSelected(mode: LoginMode): boolean {
+  return el(`mode_${mode}_img`)?.getAttribute("src") === MODE_IMG[mode].click;
+}
+
+/** Switches the login form to cloud-ID ("id") or address-and-port ("ip") mode. */
+export function changeLoginMode(mode: LoginMode): void {
+  if (modeImageSelected(mode)) return;
+  const other: LoginMode = mode === "id" ? "ip" : "id";
+  g.isIdLoginMode = mode === "id";
+  if (mode === "id") {
+    setFieldValue("login_deviceID", g.latestID);
+    setFieldValue("login_user", g.latestID_USR || "admin");
+    setFieldValue("login_devicePwd", g.latestID_PWD ?? "");
+    const label = el("login_modeName");
+    if (label) label.textContent = "Device Id";
+  } else {
+    setFieldValue("login_deviceID", g.latestIP);
+    setFieldValue("login_user", g.latestIP_USR || "admin");
+    setFieldValue("login_devicePwd", g.latestIP_PWD);
+    setFieldValue("login_ip_port", g.latestIP_PORT || "80");
+    const label = el("login_modeName");
+    if (label) label.textContent = txtIpDomain;
+  }
+  el(`mode_${mode}_img`)?.setAttribute("src", MODE_IMG[mode].click);
+  el(`mode_${other}_img`)?.setAttribute("src", MODE_IMG[other].idle);
+
+  const rows = formRows();
+  for (let i = 0; i < 4; i++) setRowShown(rows[i], false);
+  // Bottom up, one row a tick; the port row only if IP mode still holds at its tick.
+  let tick = 0;
+  const timer = setInterval(() => {
+    tick++;
+    const r = formRows();
+    if (tick === 1) setRowShown(r[3], true);
+    else if (tick === 2) setRowShown(r[2], true);
+    else if (tick === 3) {
+      if (!g.isIdLoginMode) setRowShown(r[1], true);
+    } else {
+      setRowShown(r[0], true);
+      clearInterval(timer);
+    }
+  }, REVEAL_TICK_MS);
+}
+
+/** Message box of a refused login, by the plugin's failure text; null for codes without one. */
+export function loginFailureMessage(
+  failure: unknown,
+  idMode: boolean,
+): { title: string; text: string } | null {
+  let parsed: unknown = failure;
+  if (typeof failure === "string") {
+    try {
+      parsed = JSON.parse(failure);
+    } catch {
+      return null;
+    }
+  }
+  if (!parsed || typeof parsed !== "object") return null;
+  const e = (parsed as { error?: unknown }).error;
+  const code = typeof e === "number" ? String(e) : typeof e === "string" ? e : null;
+  switch (code) {
+    case "-1":
+      return { title: lblConnectFail, text: idMode ? lblOfflineID : lblOfflineIP };
+    case "2":
+      return { title: txtError, text: lblNameOrPwdErr };
+    case "1":
+      return { title: txtError, text: lblConnectTimeOut };
+    default:
+      return null;
+  }
+}
+
+/**
+ * The stored device a login was made to: the entry of the same mode, ID and (IP mode) port;
+ * when none matches exactly, the first entry of that ID.
+ */
+export function matchEntry(
+  list: DeviceEntry[] | undefined,
+  mode: LoginMode,
+  deviceId: string,
+  port: string | null,
+): DeviceEntry | undefined {
+  if (!list?.length) return undefined;
+  const exact = list.find(
+    (d) => d.mode === mode && d.deviceId === deviceId && (mode === "id" || (d.port ?? "") === (port ?? "")),
+  );
+  return exact ?? list.find((d) => d.deviceId === deviceId);
+}
+
+let pending = false;
+
+/** A login has gone to the plugin and not been answered yet. */
+export function isLoginPending(): boolean {
+  return pending;
+}
+
+/** The Login button. */
+export function login(): void {
+  if (pending) return;
+  g._ID = getFieldValue("login_deviceID");
+  g._USR = getFieldValue("login_user");
+  g._PWD = getFieldValue("login_devicePwd");
+  if (!g._ID) {
+    showAlert(txtWaring, txtTheDeviceCannotBeEmpty);
+    return;
+  }
+  if (!g._USR) {
+    showAlert(txtWaring, txtUnameEmpty);
+    return;
+  }
+  const mode: LoginMode = g.isIdLoginMode ? "id" : "ip";
+  const id = g._ID;
+  const usr = g._USR;
+  const pwd = g._PWD;
+  let args: [string, string, string] | [string, string, string, string];
+  if (mode === "id") {
+    g._PORT = null;
+    args = [id, usr, pwd];
+  } else {
+    g._PORT = getFieldValue("login_ip_port");
+    args = [id, g._PORT, usr, pwd];
+  }
+  loginInfo.mode = mode;
+  pending = true;
+  showMask();
+  let answered = false;
+  setTimeout(() => {
+    vizivove.LoginQuor(
+      () => {
+        if (answered) return;
+        answered = true;
+        pending = false;
+        loginSucceeded(mode);
+      },
+      (failure) => {
+        if (answered) return;
+        answered = true;
+        pending = false;
+        loginFailed(failure);
+      },
+      args,
+    );
+  }, LOGIN_DELAY_MS);
+}
+
+function loginSucceeded(mode: LoginMode): void {
+  if (rememberedHalf(mode, g._PORT) === "ip") {
+    g.latestIP = g._ID ?? "";
+    g.latestIP_USR = g._USR;
+    g.latestIP_PWD = g._PWD ?? "";
+    g.latestIP_PORT = g._PORT ?? "";
+  } else {
+    g.latestID = g._ID ?? "";
+    g.latestID_USR = g._USR;
+    g.latestID_PWD = g._PWD;
+  }
+  hideMask();
+  beginSession();
+  const menu = createView("mainmenu");
+  g.frm_Main = menu;
+  void slideInDirect(menu, "up").then(() => afterMenuSlidIn(mode));
+}
+
+function afterMenuSlidIn(mode: LoginMode): void {
+  g.isBeforeLogin = false;
+  const entry = matchEntry(g.configJson.deviceList, mode, g._ID ?? "", g._PORT);
+  if (entry) {
+    entry.account = g._USR;
+    entry.pwd = g._PWD ?? "";
+    entry.port = mode === "id" ? "" : (g._PORT ?? "");
+    const count = Number(entry.devcount);
+    if (entry.devcount !== undefined && entry.devcount !== "" && Number.isFinite(count))
+      g.devChnCount = count;
+  }
+  loginInfo.entryId = entry ? entry.id : null;
+  // A new device starts with nothing fetched: no values of the previous one may show or be saved.
+  resetDeviceState();
+  logAction("login");
+  writeconfig();
+}
+
+function loginFailed(failure: unknown): void {
+  hideMask();
+  const msg = loginFailureMessage(failure, g.isIdLoginMode);
+  if (msg) showAlert(msg.title, msg.text);
+}
+
+/** The Logoff tile: back to the login screen, the plugin's login ended, the last login remembered. */
+export function logoff(): void {
+  if (g.frm_login) slideToOtherFrm(g.frm_login, g.frm_Main);
+  const ended = endSession();
+  setFieldValue("login_deviceID", g._ID);
+  storeLatestLoginHalf();
+  if (ended) logAction("logoff");
+  writeconfig();
+}

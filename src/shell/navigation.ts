@@ -1,0 +1,59 @@
+// The screen stack: opening and leaving full-screen views, and the Android back key.
+import { hideMask } from "../ui/mask";
+import type { Screen, ViewItem } from "../ui/viewport";
+import { viewport } from "../ui/viewport";
+import { arriveAtLoginByBackKey } from "./session";
+import type { Direction } from "./state";
+import { g } from "./state";
+import { exitApp } from "./platform";
+
+export const DESTROY_DELAY_MS = 300;
+
+/** Opens a screen on top of the stack; without a direction it slides up and the back key slides down. */
+export function showFrm(frm: Screen, direction?: Direction): void {
+  const dir = direction ?? "up";
+  g.directionToSlideBack = direction ? "right" : "down";
+  viewport.add(frm);
+  void viewport.setActiveItem(frm, dir);
+}
+
+/** Adds a screen and slides it in without recording a back direction. */
+export function slideInDirect(frm: Screen, direction: Direction = "up"): Promise<void> {
+  viewport.add(frm);
+  return viewport.setActiveItem(frm, direction);
+}
+
+/** Goes back to a screen already in the stack and destroys the one left 300 ms later. */
+export function slideToOtherFrm(
+  frmToShow: Screen,
+  frmToDestroy?: Screen | null,
+  direction?: Direction,
+): void {
+  void viewport.setActiveItem(frmToShow, direction ?? "right");
+  if (frmToDestroy) setTimeout(() => frmToDestroy.destroy(), DESTROY_DELAY_MS);
+}
+
+/** The handler of the shell's back-key event. */
+export function backbuttonhistory(e?: Event): void {
+  e?.preventDefault();
+  // A masked wait is only uncovered; the work behind it goes on.
+  if (g.isLoading) {
+    hideMask();
+    return;
+  }
+  if (g.isShowingDialg) return;
+  if (viewport.hasVisibleModal()) return;
+
+  const screens = viewport.topDown().filter((i: ViewItem) => i.fullscreen) as Screen[];
+  const leave = screens[0];
+  const back = screens[1];
+  if (!leave || !back) {
+    exitApp();
+    return;
+  }
+  if (!g.directionToSlideBack) g.directionToSlideBack = "down";
+  void viewport.setActiveItem(back, g.directionToSlideBack).then(() => {
+    leave.destroy();
+    if (back.id === "id_login_frm") arriveAtLoginByBackKey(leave);
+  });
+}

@@ -1,0 +1,52 @@
+// The seam to the hybrid shell: device-ready, back key, exit, running system.
+
+/** The running system and its major version, from the user agent. */
+export interface RunningSystem {
+  os: "ios" | "android" | "other";
+  major: number;
+}
+
+export function runningSystem(ua: string = navigator.userAgent): RunningSystem {
+  const android = /Android\s+(\d+)/i.exec(ua);
+  if (android) return { os: "android", major: Number(android[1]) };
+  if (/Android/i.test(ua)) return { os: "android", major: 0 };
+  const ios = /(?:iPhone|iPad|iPod).*? OS (\d+)[_\d]*/i.exec(ua);
+  if (ios) return { os: "ios", major: Number(ios[1]) };
+  return { os: "other", major: 0 };
+}
+
+export function isIos7OrLater(sys: RunningSystem = runningSystem()): boolean {
+  return sys.os === "ios" && sys.major >= 7;
+}
+
+interface NavigatorApp {
+  app?: { exitApp?: () => void };
+}
+
+/** Registers the back-key handler for the shell's document event. */
+export function onBackKey(handler: (e: Event) => void): void {
+  document.addEventListener("backbutton", handler, false);
+}
+
+/** Asks the shell to close the app. */
+export function exitApp(): void {
+  const nav = navigator as Navigator & NavigatorApp;
+  if (nav.app?.exitApp) {
+    nav.app.exitApp();
+    return;
+  }
+  void import("@capacitor/core").then(({ Capacitor }) => {
+    if (Capacitor.isNativePlatform()) void import("@capacitor/app").then(({ App }) => App.exitApp());
+  });
+}
+
+/** Whether the page runs with a persistent file system (the phone page) or without (the desktop page). */
+export const pageKind = { hasFileSystem: true };
+
+/** Under the native shell the back key reaches the page only while the app listens for it. */
+export function prepareNativeBackKey(): void {
+  void import("@capacitor/core").then(({ Capacitor }) => {
+    if (!Capacitor.isNativePlatform()) return;
+    void import("@capacitor/app").then(({ App }) => App.addListener("backButton", () => {}));
+  });
+}

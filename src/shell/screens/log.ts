@@ -1,0 +1,67 @@
+// The log menu: the user-action log and two alarm logs that have no screen.
+import { html, render } from "lit";
+import { txtLog, txtMotionAlarm, txtReturn, txtUserOperation, txtVideoLossAlarm } from "../../../www/lang/texts";
+import { hideMask, showMask } from "../../ui/mask";
+import { Screen } from "../../ui/viewport";
+import { createView } from "../classes";
+import { showFrm, slideToOtherFrm } from "../navigation";
+import { g } from "../state";
+import { buildLogRows, type LogUserOperationScreen } from "./logUserOperation";
+import "./log.css";
+
+const OPEN_DELAY_MS = 100;
+
+/** Row 0: opens the action log when the document has a log at all. */
+export function openUserOperation(): void {
+  if (!Array.isArray(g.configJson.operation)) return;
+  const frm = createView<LogUserOperationScreen>("log_userOperation");
+  g.frm_log_userOperation = frm;
+  showMask();
+  setTimeout(() => {
+    frm.setRows(buildLogRows(g.configJson.operation));
+    hideMask();
+    showFrm(frm);
+  }, OPEN_DELAY_MS);
+}
+
+export function defineLog(): new () => Screen {
+  const rows = [
+    { img: "img/logitem.png", text: txtUserOperation, tap: openUserOperation },
+    { img: "img/motionalarm.png", text: txtMotionAlarm, tap: () => {} },
+    { img: "img/videolossalarm.png", text: txtVideoLossAlarm, tap: () => {} },
+  ];
+  return class Log extends Screen {
+    constructor() {
+      super("id_log");
+      render(
+        html`
+          <ion-header>
+            <ion-toolbar>
+              <ion-buttons slot="start">
+                <ion-button id="log_return" class="return-button" @click=${() => this.back()}>
+                  <span class="return-chevron" aria-hidden="true"></span>${txtReturn}
+                </ion-button>
+              </ion-buttons>
+              <ion-title>${txtLog}</ion-title>
+            </ion-toolbar>
+          </ion-header>
+          <ion-list class="log-menu">
+            ${rows.map(
+              (r, i) => html`
+                <ion-item id=${`log_row_${i}`} class="log-menu-row" @click=${r.tap}>
+                  <img class="log-menu-img" src=${r.img} alt="" />
+                  <span>${r.text}</span>
+                </ion-item>
+              `,
+            )}
+          </ion-list>
+        `,
+        this.el,
+      );
+    }
+
+    private back(): void {
+      if (g.frm_Main) slideToOtherFrm(g.frm_Main, this, "down");
+    }
+  };
+}

@@ -1,0 +1,146 @@
+// The action log: every user action, newest first, drawn row by row as it scrolls into view.
+import { html, render, type TemplateResult } from "lit";
+import { txtClear, txtReturn, txtWaring } from "../../../www/lang/texts";
+import { showConfirm } from "../../ui/messagebox";
+import { Screen } from "../../ui/viewport";
+import { writeconfig } from "../config";
+import type { UserAction } from "../config/types";
+import { slideToOtherFrm } from "../navigation";
+import { g } from "../state";
+import "./log.css";
+
+/** One row of the action log; every value a plain text. */
+export interface LogRow {
+  user: string;
+  action: string;
+  date: string;
+  deviceIDorIp: string;
+}
+
+const CLEAR_QUESTION = "You are going to delete all logs of user operation,Are you sure?";
+
+/** Height of one two-line row; the list draws only the rows in view. */
+export const LOG_ROW_HEIGHT = 56;
+const OVERSCAN = 6;
+
+const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
+
+/** Rows for the records, newest first. */
+export function buildLogRows(ops: UserAction[] | undefined): LogRow[] {
+  if (!ops) return [];
+  const rows: LogRow[] = new Array(ops.length);
+  for (let i = ops.length - 1, k = 0; i >= 0; i--, k++) {
+    const op = ops[i];
+    rows[k] = {
+      user: text(op?.user),
+      action: text(op?.action),
+      date: text(op?.date),
+      deviceIDorIp: text(op?.deviceIDorIp),
+    };
+  }
+  return rows;
+}
+
+/** The two lines of a row: the date, then "user" and, in bold, "action device". */
+export function logRowTemplate(row: LogRow): TemplateResult {
+  return html`<div class="oplog-date">${row.date}</div>
+    <div class="oplog-line">"${row.user}" <b>"${row.action}\u00a0${row.deviceIDorIp}"</b></div>`;
+}
+
+export interface LogUserOperationScreen extends Screen {
+  setRows(rows: LogRow[]): void;
+  readonly rowCount: number;
+}
+
+export function defineLogUserOperation(): new () => LogUserOperationScreen {
+  return class LogUserOperation extends Screen implements LogUserOperationScreen {
+    private rows: LogRow[] = [];
+    private readonly scroller: HTMLElement;
+    private readonly spacer: HTMLElement;
+    private frame = 0;
+    private readonly onResize = () => this.schedule();
+
+    constructor() {
+      super("id_log_userOperation");
+      render(
+        html`
+          <ion-header>
+            <ion-toolbar>
+              <ion-buttons slot="start">
+                <ion-button id="log_userOperation_return" class="return-button" @click=${() => this.back()}>
+                  <span class="return-chevron" aria-hidden="true"></span>${txtReturn}
+                </ion-button>
+              </ion-buttons>
+              <ion-title>User Operation</ion-title>
+              <ion-buttons slot="end">
+                <ion-button id="log_userOperation_clear" @click=${() => this.askClear()}>${txtClear}</ion-button>
+              </ion-buttons>
+            </ion-toolbar>
+          </ion-header>
+          <div class="oplog-scroller" id="log_userOperation_list">
+            <div class="oplog-spacer"></div>
+          </div>
+        `,
+        this.el,
+      );
+      this.scroller = this.el.querySelector(".oplog-scroller") as HTMLElement;
+      this.spacer = this.el.querySelector(".oplog-spacer") as HTMLElement;
+      this.scroller.addEventListener("scroll", () => this.schedule(), { passive: true });
+      window.addEventListener("resize", this.onResize);
+    }
+
+    get rowCount(): number {
+      return this.rows.length;
+    }
+
+    setRows(rows: LogRow[]): void {
+      this.rows = rows;
+      this.spacer.style.height = `${rows.length * LOG_ROW_HEIGHT}px`;
+      this.draw();
+    }
+
+    private schedule(): void {
+      if (this.frame) return;
+      this.frame = requestAnimationFrame(() => {
+        this.frame = 0;
+        this.draw();
+      });
+    }
+
+    /** Draws the rows that the scroll position shows, and a few beyond. */
+    private draw(): void {
+      // Before the screen has been laid out the window's height stands in for the list's.
+      const viewH = this.scroller.clientHeight || window.innerHeight;
+      const top = this.scroller.scrollTop;
+      const first = Math.max(0, Math.floor(top / LOG_ROW_HEIGHT) - OVERSCAN);
+      const last = Math.min(this.rows.length, Math.ceil((top + viewH) / LOG_ROW_HEIGHT) + OVERSCAN);
+      const shown: TemplateResult[] = [];
+      for (let i = first; i < last; i++) {
+        shown.push(
+          html`<div class="oplog-row" style="height:${LOG_ROW_HEIGHT}px;transform:translateY(${i * LOG_ROW_HEIGHT}px)">
+            ${logRowTemplate(this.rows[i])}
+          </div>`,
+        );
+      }
+      render(shown, this.spacer);
+    }
+
+    private askClear(): void {
+      showConfirm(txtWaring, CLEAR_QUESTION, () => {
+        this.setRows([]);
+        delete g.configJson.operation;
+        // Cleared for good: the records must not come back at the next launch.
+        writeconfig();
+      });
+    }
+
+    private back(): void {
+      if (g.frm_log) slideToOtherFrm(g.frm_log, this, "down");
+    }
+
+    protected onDestroy(): void {
+      window.removeEventListener("resize", this.onResize);
+      if (this.frame) cancelAnimationFrame(this.frame);
+    }
+  };
+}

@@ -1,0 +1,106 @@
+// The main menu: nine tiles that hand work to the plugin or open the logged-in device's screens.
+import { html, render } from "lit";
+import {
+  txtHelp,
+  txtImage,
+  txtInformation,
+  txtLive,
+  txtLog,
+  txtLogoff,
+  txtPlayback,
+  txtServerList,
+  txtSettings,
+} from "../../../www/lang/texts";
+import { openServerlistFromMenu } from "../../devicelist/serverlist";
+import { Screen } from "../../ui/viewport";
+import { createView } from "../classes";
+import { logoff } from "../loginflow";
+import { showFrm } from "../navigation";
+import { vizivove } from "../plugin";
+import { g } from "../state";
+import "./mainmenu.css";
+
+const ignore = () => {};
+
+/**
+ * The Settings and Info tiles; the settings menu and the device-information work set these.
+ * Until then a tap on either does nothing.
+ */
+export const mainMenuHooks: { onSettingsTile: () => void; onInfoTile: () => void } = {
+  onSettingsTile: ignore,
+  onInfoTile: ignore,
+};
+
+function playback(): void {
+  vizivove.PlayBack(ignore, ignore, [g._ID ?? "", g._USR, g._PWD ?? "", g.devChnCount]);
+}
+
+function image(): void {
+  vizivove.showImageAndVideo(ignore, ignore);
+}
+
+function live(): void {
+  vizivove.ViziVove(ignore, ignore, [g.devChnCount]);
+}
+
+function openLog(): void {
+  g.frm_log = createView("Log");
+  showFrm(g.frm_log);
+}
+
+function openHelp(): void {
+  g.frm_help = createView("help");
+  showFrm(g.frm_help);
+}
+
+interface Tile {
+  id: string;
+  icon: string;
+  caption: string;
+  tap: () => void;
+}
+
+const TILES: Tile[] = [
+  { id: "menu_playback", icon: "img/m1.png", caption: txtPlayback, tap: playback },
+  { id: "menu_image", icon: "img/m2.png", caption: txtImage, tap: image },
+  { id: "menu_log", icon: "img/m3.png", caption: txtLog, tap: openLog },
+  { id: "menu_serverlist", icon: "img/m4.png", caption: txtServerList, tap: () => openServerlistFromMenu() },
+  { id: "menu_live", icon: "img/m5.png", caption: txtLive, tap: live },
+  { id: "menu_settings", icon: "img/m6.png", caption: txtSettings, tap: () => mainMenuHooks.onSettingsTile() },
+  { id: "menu_info", icon: "img/m7.png", caption: txtInformation, tap: () => mainMenuHooks.onInfoTile() },
+  { id: "menu_help", icon: "img/m8.png", caption: txtHelp, tap: openHelp },
+  { id: "menu_logoff", icon: "img/m9.png", caption: txtLogoff, tap: () => logoff() },
+];
+
+export function defineMainmenu(): new () => Screen {
+  const rows = [TILES.slice(0, 3), TILES.slice(3, 6), TILES.slice(6, 9)];
+  return class MainMenu extends Screen {
+    constructor() {
+      super("id_mainmenu");
+      this.el.classList.add("mainmenu");
+      render(
+        html`
+          <div class="mainmenu-band"></div>
+          <div class="mainmenu-grid">
+            ${rows.map(
+              (row) => html`
+                <div class="mainmenu-row">
+                  ${row.map(
+                    (t) => html`
+                      <div class="mainmenu-cell">
+                        <img id=${t.id} class="mainmenu-icon" src=${t.icon} alt="" @click=${t.tap} />
+                        <div class="mainmenu-caption">${t.caption}</div>
+                      </div>
+                    `,
+                  )}
+                </div>
+              `,
+            )}
+          </div>
+          <div class="mainmenu-band"></div>
+        `,
+        this.el,
+      );
+    }
+  };
+}

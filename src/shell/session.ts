@@ -1,0 +1,84 @@
+// The logged-in session: its end by the Logoff tile or the back key, and the remembered-login half.
+import type { Screen } from "../ui/viewport";
+import { logAction, writeconfig } from "./config";
+import { vizivove } from "./plugin";
+import { g } from "./state";
+
+/** The two ways of reaching a device: by its cloud ID, or by address and port. */
+export type LoginMode = "id" | "ip";
+
+const session = { active: false };
+
+/** What the current login took from the device list and how it was made. */
+export const loginInfo = {
+  /** `id` of the entry whose `devcount` the login took, or null when none matched. */
+  entryId: null as number | null,
+  /** Mode of the last login tap that reached the plugin; null before any in this run. */
+  mode: null as LoginMode | null,
+};
+
+/** Marks the start of a logged-in session (a successful login). */
+export function beginSession(): void {
+  session.active = true;
+}
+
+export function isSessionActive(): boolean {
+  return session.active;
+}
+
+/** Forgets the session and the last login; for tests. */
+export function resetSession(): void {
+  session.active = false;
+  loginInfo.entryId = null;
+  loginInfo.mode = null;
+}
+
+/**
+ * Ends the plugin's login and forgets the device's fetched state; runs once per session,
+ * so a Logoff followed at once by the back key logs off a single time.
+ */
+export function endSession(): boolean {
+  if (!session.active) return false;
+  session.active = false;
+  vizivove.LogOff(
+    () => {},
+    () => {},
+  );
+  g.isAlmostFinished = false;
+  g.isGetInfoFinished = false;
+  g.isFinished = false;
+  g.isDisabledRecord = false;
+  return true;
+}
+
+/**
+ * The remembered-login half that belongs to the last login: the mode it was made in.
+ * Before any login of the run the port decides (the launch sets it from the remembered IP port).
+ */
+export function rememberedHalf(mode: LoginMode | null, port: string | null | undefined): LoginMode {
+  if (mode) return mode;
+  return port ? "ip" : "id";
+}
+
+/** Writes the remembered-login half of the last login into the document. */
+export function storeLatestLoginHalf(): void {
+  const ll = (g.configJson.latestLogin ??= {});
+  if (rememberedHalf(loginInfo.mode, g._PORT) === "ip") {
+    ll.deviceIP = g.latestIP;
+    ll.port = g.latestIP_PORT;
+    ll.IPUser = g.latestIP_USR;
+    ll.IPPwd = g.latestIP_PWD;
+  } else {
+    ll.deviceID = g.latestID;
+    ll.IDUser = g.latestID_USR;
+    ll.IDPwd = g.latestID_PWD;
+  }
+}
+
+/** The back key has slid back to the login screen from `left`. */
+export function arriveAtLoginByBackKey(_left: Screen): void {
+  const ended = endSession();
+  storeLatestLoginHalf();
+  if (ended) logAction("logoff");
+  writeconfig();
+}

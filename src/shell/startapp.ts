@@ -1,0 +1,58 @@
+// Start-up: creates the application and runs its launch steps in order.
+import { initChannelName } from "../exchange/caches";
+import { initToolkit } from "../ui/toolkit";
+import { viewport } from "../ui/viewport";
+import { createView, definemyclass } from "./classes";
+import { expandDate, readconfig } from "./config";
+import { backbuttonhistory } from "./navigation";
+import { isIos7OrLater, onBackKey, prepareNativeBackKey, runningSystem } from "./platform";
+import { g } from "./state";
+
+export const APP_NAME = "plaxon";
+
+const IOS_STATUS_BAR = 20;
+
+function applyIosMargin(root: HTMLElement): void {
+  document.body.style.marginTop = `${IOS_STATUS_BAR}px`;
+  root.style.height = `${window.innerHeight - IOS_STATUS_BAR}px`;
+}
+
+function currentOrientation(): number {
+  const legacy = (window as Window & { orientation?: number }).orientation;
+  if (typeof legacy === "number") return legacy;
+  return screen.orientation?.angle ?? 0;
+}
+
+let started = false;
+
+/** Creates the application named "plaxon"; its launch runs once the toolkit is ready. */
+export function startapp(): void {
+  if (started) return;
+  started = true;
+  initToolkit();
+  launch();
+}
+
+function launch(): void {
+  const root =
+    document.getElementById("viewport") ?? document.body.appendChild(document.createElement("div"));
+  root.id = "viewport";
+  viewport.mount(root);
+  const sys = runningSystem();
+
+  expandDate();
+  // Message boxes finish a running pop-in before they hide (see messagebox.ts).
+  if (isIos7OrLater(sys)) applyIosMargin(root);
+  if (sys.os === "android") {
+    onBackKey(backbuttonhistory);
+    prepareNativeBackKey();
+  }
+  window.addEventListener("orientationchange", () => {
+    if (currentOrientation() === 0 && isIos7OrLater(sys)) applyIosMargin(root);
+  });
+  readconfig();
+  initChannelName();
+  definemyclass();
+  g.frm_login = createView("login");
+  viewport.add(g.frm_login);
+}

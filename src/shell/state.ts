@@ -1,0 +1,168 @@
+// The app's one state record: every global with its start value, read and written on the event thread.
+import type { Screen } from "../ui/viewport";
+import type { UserConfig } from "./config/types";
+
+/** Slide directions of the screen stack. */
+export type Direction = "up" | "down" | "left" | "right";
+
+/** Record entry of a weekly schedule period, as held in `recordOfCh`. */
+export interface RecordEntry {
+  index?: string | number;
+  chn?: string | number;
+  weekday?: string | number;
+  types: string | number;
+  begin: string;
+  end: string;
+}
+
+/** Attribute texts of one reply element (numbers only after a save or in defaults). */
+export type ElementRecord = Record<string, string | number>;
+
+/** One channel's settings reply: each element a one-item list. */
+export type ChannelSettingInfo = Record<string, ElementRecord[]>;
+
+/** The device-information reply. */
+export interface BaseInfo {
+  devinfo?: ElementRecord;
+  network?: ElementRecord;
+  misc?: ElementRecord;
+}
+
+export interface AppState {
+  // screens
+  frm_login: Screen | null;
+  frm_Main: Screen | null;
+  frm_serverlist: Screen | null;
+  frm_setting: Screen | null;
+  frm_info: Screen | null;
+  frm_log: Screen | null;
+  frm_log_userOperation: Screen | null;
+  frm_help: Screen | null;
+  windows: (Screen | null)[];
+  // login globals
+  _ID: string | null;
+  _USR: string;
+  _PWD: string | null;
+  _PORT: string | null;
+  isIdLoginMode: boolean;
+  isBeforeLogin: boolean;
+  devChnCount: number;
+  // remembered last logins
+  latestIP: string;
+  latestIP_PORT: string;
+  latestIP_USR: string;
+  latestIP_PWD: string;
+  latestID: string;
+  latestID_USR: string;
+  latestID_PWD: string | null;
+  // state flags and navigation
+  isLoading: boolean;
+  isShowingDialg: boolean;
+  isShowingServerlistDialog: boolean;
+  directionToSlideBack: Direction;
+  indexCurrent: number;
+  // fetch flags and cursors
+  isGetInfoFinished: boolean;
+  isAlmostFinished: boolean;
+  isFinished: boolean;
+  isDisabledRecord: boolean;
+  isSaveSuccessful: boolean;
+  settingInfoIndex: number;
+  indexOfRecordPeriod: number;
+  currentRecordToGet: number;
+  indexOfSettingWindowItem: number | null;
+  // caches and documents
+  configJson: UserConfig;
+  baseInfo: BaseInfo | null;
+  settingInfo: ChannelSettingInfo[];
+  recordOfCh: RecordEntry[][][];
+  channelName: string[];
+  channelCopy: string[];
+  // counters
+  deviceCount: number;
+  getDeviceInfoCount: number;
+  getSettingInfoCount: number;
+}
+
+export function initialState(): AppState {
+  return {
+    frm_login: null,
+    frm_Main: null,
+    frm_serverlist: null,
+    frm_setting: null,
+    frm_info: null,
+    frm_log: null,
+    frm_log_userOperation: null,
+    frm_help: null,
+    windows: [null, null, null, null, null, null, null],
+    _ID: null,
+    _USR: "admin",
+    _PWD: null,
+    _PORT: null,
+    isIdLoginMode: true,
+    isBeforeLogin: false,
+    devChnCount: 4,
+    latestIP: "",
+    latestIP_PORT: "",
+    latestIP_USR: "",
+    latestIP_PWD: "",
+    latestID: "",
+    latestID_USR: "",
+    latestID_PWD: null,
+    isLoading: false,
+    isShowingDialg: false,
+    isShowingServerlistDialog: false,
+    directionToSlideBack: "down",
+    indexCurrent: 0,
+    isGetInfoFinished: false,
+    isAlmostFinished: false,
+    isFinished: false,
+    isDisabledRecord: false,
+    isSaveSuccessful: false,
+    settingInfoIndex: 0,
+    indexOfRecordPeriod: 0,
+    currentRecordToGet: 0,
+    indexOfSettingWindowItem: null,
+    configJson: {},
+    baseInfo: null,
+    settingInfo: [],
+    recordOfCh: [],
+    channelName: [],
+    channelCopy: [],
+    deviceCount: 0,
+    getDeviceInfoCount: 0,
+    getSettingInfoCount: 0,
+  };
+}
+
+/** The live state record. Tests reset it with `resetState`. */
+export const g: AppState = initialState();
+
+export function resetState(): void {
+  Object.assign(g, initialState());
+}
+
+/** Device counts offered by the device dialogs' count buttons, in button order. */
+export const chnCount = [1, 4, 6, 8, 9, 12, 16, 24, 25, 32, 36] as const;
+
+/** Devices on one page of the device list. */
+export const pageCount = 10;
+
+/** Settings screen classes by settings menu row. */
+export const windowsName = [
+  "BasicSetting",
+  "LiveSetting",
+  "VideoDetection",
+  "ScheduleSetting",
+  "AlarmSetting",
+  "PtzSetting",
+  "EncodeSetting",
+] as const;
+
+export const BREL_COPYG_TYPE_COLOR = 0;
+export const BREL_COPYG_TYPE_ENCODE = 1;
+export const BREL_COPYG_TYPE_DETECTION = 2;
+export const BREL_COPYG_TYPE_PTZ = 3;
+export const BREL_COPYG_TYPE_SENSOR = 4;
+export const BREL_COPYG_TYPE_SCREEN = 5;
+export const BREL_COPYG_TYPE_SUBENCODE = 6;

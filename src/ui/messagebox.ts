@@ -1,0 +1,93 @@
+// Alert and confirm message boxes. Every text is shown as plain text, never as markup.
+import type { ViewItem } from "./viewport";
+import { viewport } from "./viewport";
+
+type AlertEl = HTMLElement & {
+  header?: string;
+  message?: string;
+  buttons: { text: string; role?: string; handler?: () => void }[];
+  backdropDismiss: boolean;
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+};
+
+class MessageBox implements ViewItem {
+  readonly el: AlertEl;
+  readonly id: string;
+  readonly fullscreen = false;
+  readonly modal = true;
+  hidden = false;
+  private presented: Promise<void> = Promise.resolve();
+  private static seq = 0;
+
+  constructor(title: string, text: string, buttons: AlertEl["buttons"]) {
+    this.id = `messagebox-${++MessageBox.seq}`;
+    this.el = document.createElement("ion-alert") as AlertEl;
+    this.el.id = this.id;
+    this.el.classList.add("messagebox");
+    if (title) this.el.header = title;
+    this.el.message = text;
+    this.el.buttons = buttons;
+    this.el.backdropDismiss = false;
+    // The box leaves the viewport when its hide animation has ended.
+    this.el.addEventListener("ionAlertDidDismiss", () => viewport.remove(this));
+  }
+
+  show(): void {
+    viewport.add(this);
+    this.presented = this.el.present();
+  }
+
+  /** A box asked to hide while it still pops in finishes that animation first. */
+  hide(): void {
+    this.hidden = true;
+    void this.presented.then(() => this.el.dismiss());
+  }
+
+  destroy(): void {
+    this.hide();
+  }
+}
+
+/** The open message boxes, newest last; tests and the back key read the viewport instead. */
+export function openMessageBoxes(): ViewItem[] {
+  return viewport.items.filter((i) => i instanceof MessageBox && !i.hidden);
+}
+
+/** Shows an alert with a title (empty for none), a text and an "OK" button. */
+export function showAlert(title: string, text: string, onOk?: () => void): void {
+  const box: MessageBox = new MessageBox(title, text, [
+    {
+      text: "OK",
+      role: "confirm",
+      handler: () => {
+        box.hidden = true;
+        onOk?.();
+      },
+    },
+  ]);
+  box.show();
+}
+
+/** Shows a question with "No" and "Yes"; Yes is the accepting answer. */
+export function showConfirm(title: string, text: string, onYes: () => void, onNo?: () => void): void {
+  const box: MessageBox = new MessageBox(title, text, [
+    {
+      text: "No",
+      role: "cancel",
+      handler: () => {
+        box.hidden = true;
+        onNo?.();
+      },
+    },
+    {
+      text: "Yes",
+      role: "confirm",
+      handler: () => {
+        box.hidden = true;
+        onYes();
+      },
+    },
+  ]);
+  box.show();
+}

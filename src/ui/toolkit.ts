@@ -1,0 +1,44 @@
+// Ionic initialisation and the components the first screens use; later screens define their own on demand.
+import { initialize } from "@ionic/core/components";
+import { defineCustomElement as defineAlert } from "@ionic/core/components/ion-alert.js";
+import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
+import { defineCustomElement as defineButtons } from "@ionic/core/components/ion-buttons.js";
+import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
+import { defineCustomElement as defineFooter } from "@ionic/core/components/ion-footer.js";
+import { defineCustomElement as defineHeader } from "@ionic/core/components/ion-header.js";
+import { defineCustomElement as defineInput } from "@ionic/core/components/ion-input.js";
+import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
+import { defineCustomElement as defineLabel } from "@ionic/core/components/ion-label.js";
+import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
+import { defineCustomElement as defineSpinner } from "@ionic/core/components/ion-spinner.js";
+import { defineCustomElement as defineTitle } from "@ionic/core/components/ion-title.js";
+import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
+import "@ionic/core/css/core.css";
+import "@ionic/core/css/normalize.css";
+import "@ionic/core/css/structure.css";
+import "@ionic/core/css/typography.css";
+
+let ready = false;
+
+/** Initialises the toolkit once: the app's own back-key rules decide, and texts are never markup. */
+export function initToolkit(): void {
+  if (ready) return;
+  ready = true;
+  initialize({ hardwareBackButton: false, innerHTMLTemplatesEnabled: false, sanitizerEnabled: true });
+  for (const define of [
+    defineAlert,
+    defineButton,
+    defineButtons,
+    defineContent,
+    defineFooter,
+    defineHeader,
+    defineInput,
+    defineItem,
+    defineLabel,
+    defineList,
+    defineSpinner,
+    defineTitle,
+    defineToolbar,
+  ])
+    define();
+}

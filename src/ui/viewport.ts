@@ -1,0 +1,177 @@
+// The viewport: the one top-level container holding every screen, dialog, message box and the load mask.
+import type { Direction } from "../shell/state";
+
+/** An item of the viewport: a screen, a dialog, a message box or a picker. */
+export interface ViewItem {
+  readonly el: HTMLElement;
+  readonly id: string;
+  /** Screens are full-screen; the back key walks only these. */
+  readonly fullscreen: boolean;
+  /** Dialogs, message boxes and pickers grey the screen behind them. */
+  readonly modal: boolean;
+  hidden: boolean;
+  destroy(): void;
+}
+
+/** Base of every screen class: a full-screen panel, destroyed once. */
+export abstract class Screen implements ViewItem {
+  readonly el: HTMLElement;
+  readonly fullscreen = true;
+  readonly modal = false;
+  hidden = true;
+  destroyed = false;
+
+  constructor(readonly id: string) {
+    this.el = document.createElement("div");
+    this.el.className = "screen";
+    this.el.id = id;
+  }
+
+  /** Releases what the screen holds besides its element (timers, listeners). */
+  protected onDestroy(): void {}
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    viewport.remove(this);
+    this.onDestroy();
+  }
+}
+
+export const SLIDE_MS = 250;
+
+const slideFrames: Record<Direction, [string, string]> = {
+  // incoming start, outgoing end
+  up: ["translateY(100%)", "translateY(-100%)"],
+  down: ["translateY(-100%)", "translateY(100%)"],
+  left: ["translateX(100%)", "translateX(-100%)"],
+  right: ["translateX(-100%)", "translateX(100%)"],
+};
+
+/**
+ * Runs a Web Animation and resolves when it ends; a timer backs it up, since paused
+ * (hidden) pages and test DOMs may never finish an animation.
+ */
+export function animate(el: HTMLElement, frames: Keyframe[], ms: number, easing = "ease-out"): Promise<void> {
+  const timer = new Promise<void>((r) => setTimeout(r, ms + 50));
+  if (typeof el.animate !== "function") return timer;
+  const a = el.animate(frames, { duration: ms, easing });
+  const done = a.finished.then(
+    () => undefined,
+    () => undefined,
+  );
+  return Promise.race([done, timer]);
+}
+
+class Viewport {
+  root: HTMLElement | null = null;
+  items: ViewItem[] = [];
+  active: ViewItem | null = null;
+  private maskEl: HTMLElement | null = null;
+  private slideSeq = 0;
+
+  mount(root: HTMLElement): void {
+    this.root = root;
+  }
+
+  private get host(): HTMLElement {
+    if (!this.root) {
+      this.root = document.createElement("div");
+      this.root.id = "viewport";
+      document.body.appendChild(this.root);
+    }
+    return this.root;
+  }
+
+  /** Adds an item on top; the first full-screen item becomes the active one. */
+  add(item: ViewItem): void {
+    if (this.items.includes(item)) return;
+    this.items.push(item);
+    this.host.appendChild(item.el);
+    if (item.fullscreen) {
+      if (!this.active) {
+        this.active = item;
+        item.hidden = false;
+        item.el.style.display = "";
+      } else {
+        item.el.style.display = "none";
+      }
+    } else {
+      item.hidden = false;
+    }
+  }
+
+  /** Removes an item (its element leaves the page). */
+  remove(item: ViewItem): void {
+    this.items = this.items.filter((i) => i !== item);
+    item.el.remove();
+    item.hidden = true;
+    if (this.active === item) this.active = null;
+  }
+
+  /** Makes a full-screen item the active one with a slide; resolves when the slide ends. */
+  setActiveItem(item: ViewItem, direction: Direction): Promise<void> {
+    const prev = this.active;
+    if (!this.items.includes(item)) this.add(item);
+    if (prev === item) return Promise.resolve();
+    this.active = item;
+    item.hidden = false;
+    item.el.style.display = "";
+    const seq = ++this.slideSeq;
+    const [inFrom, outTo] = slideFrames[direction];
+    const moves: Promise<void>[] = [
+      animate(item.el, [{ transform: inFrom }, { transform: "none" }], SLIDE_MS),
+    ];
+    if (prev) {
+      prev.el.style.zIndex = "0";
+      item.el.style.zIndex = "1";
+      moves.push(animate(prev.el, [{ transform: "none" }, { transform: outTo }], SLIDE_MS));
+    }
+    return Promise.all(moves).then(() => {
+      // A later slide owns the stage now; leave its items alone.
+      if (prev && seq === this.slideSeq && this.active !== prev) {
+        prev.el.style.display = "none";
+        prev.hidden = true;
+      }
+      item.el.style.zIndex = "";
+    });
+  }
+
+  /** Items from the topmost down. */
+  topDown(): ViewItem[] {
+    return [...this.items].reverse();
+  }
+
+  hasVisibleModal(): boolean {
+    return this.items.some((i) => i.modal && !i.hidden);
+  }
+
+  /** Covers the whole viewport with the load mask. */
+  setMask(text: string): void {
+    if (!this.maskEl) {
+      const m = document.createElement("div");
+      m.id = "gvmask";
+      m.className = "load-mask";
+      const box = document.createElement("div");
+      box.className = "load-mask-box";
+      box.appendChild(document.createElement("ion-spinner"));
+      const label = document.createElement("div");
+      label.className = "load-mask-text";
+      box.appendChild(label);
+      m.appendChild(box);
+      this.maskEl = m;
+    }
+    (this.maskEl.querySelector(".load-mask-text") as HTMLElement).textContent = text;
+    document.body.appendChild(this.maskEl);
+  }
+
+  clearMask(): void {
+    this.maskEl?.remove();
+  }
+
+  get masked(): boolean {
+    return !!this.maskEl?.isConnected;
+  }
+}
+
+export const viewport = new Viewport();

@@ -1,0 +1,43 @@
+import { cpSync, existsSync } from "node:fs";
+import { resolve } from "node:path";
+import { defineConfig, type Plugin } from "vite";
+import { SIM_CLOUD_SALT, simCloudPlugin } from "./sim/cloud";
+
+const www = resolve(__dirname, "www");
+const out = resolve(__dirname, process.env.APP_OUT_DIR ?? "dist");
+
+/** Pictures are named by the code at run time, so they are copied as they are. */
+function copyPictures(): Plugin {
+  return {
+    name: "copy-pictures",
+    apply: "build",
+    writeBundle() {
+      for (const dir of ["img", "resources"]) {
+        const from = resolve(www, dir);
+        if (existsSync(from)) cpSync(from, resolve(out, dir), { recursive: true });
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  root: www,
+  base: "./",
+  publicDir: false,
+  envDir: __dirname,
+  define: {
+    // The simulated cloud's salt serves only builds that set none of their own.
+    "import.meta.env.VITE_CLOUD_SALT": JSON.stringify(process.env.VITE_CLOUD_SALT ?? SIM_CLOUD_SALT),
+  },
+  build: {
+    outDir: out,
+    emptyOutDir: true,
+    target: "es2020",
+    rollupOptions: {
+      input: { index: resolve(www, "index.html"), desktop: resolve(www, "desktop.html") },
+    },
+  },
+  plugins: [copyPictures(), simCloudPlugin(process.env.VITE_CLOUD_SALT ?? SIM_CLOUD_SALT)],
+  preview: { host: "127.0.0.1", port: Number(process.env.PORT ?? 4173), strictPort: false },
+  server: { host: "127.0.0.1" },
+});
