@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { escapeXml, handleRequest, maskTargets, parseXml, recorderReplyXml, replyXmlToObject } from "./dialect";
+import {
+  escapeXml,
+  handleRequest,
+  maskTargets,
+  parseXml,
+  recorderReplyXml,
+  replyXmlToObject,
+} from "./dialect";
 import type { ReplyObject } from "./dialect";
 import { RECORDER_FIXTURES, createRecorderState, type RecorderFixture } from "./recorders";
 
@@ -46,9 +53,13 @@ function asObject(reply: ReturnType<typeof handleRequest>): ReplyObject {
 describe("gets", () => {
   it("answers the information get with single objects, devinfo outside envload", () => {
     const state = createRecorderState(fixture("SIMDVR004"));
-    const text = request("0", `<network dhcp="" mac="" ddns="" pppoe=""/><misc datefmt="" lang="" volume=""/>`, {
-      outer: `<devinfo name="" model="" camcnt=""/>`,
-    });
+    const text = request(
+      "0",
+      `<network dhcp="" mac="" ddns="" pppoe=""/><misc datefmt="" lang="" volume=""/>`,
+      {
+        outer: `<devinfo name="" model="" camcnt=""/>`,
+      },
+    );
     const xml = recorderReplyXml(state, text);
     expect(xml.indexOf("<devinfo")).toBeLessThan(xml.indexOf("<envload"));
     const reply = asObject(replyXmlToObject(xml));
@@ -82,7 +93,14 @@ describe("gets", () => {
     const state = createRecorderState(fixture("SIMDVR004"));
     const { record } = asObject(handleRequest(state, scheduleGet(1, 1)));
     expect(record?.map((r) => r.weekday)).toEqual(["0", "1", "2", "3", "4", "5", "6"]);
-    expect(record?.[1]).toEqual({ chn: "1", weekday: "1", index: "1", begin: "8:5:0", end: "18:30:0", types: "2" });
+    expect(record?.[1]).toEqual({
+      chn: "1",
+      weekday: "1",
+      index: "1",
+      begin: "8:5:0",
+      end: "18:30:0",
+      types: "2",
+    });
     expect(record?.[0]).toMatchObject({ begin: "0:0:0", end: "0:0:0", types: "0" });
   });
 
@@ -146,7 +164,10 @@ describe("sets", () => {
     const set = request(
       "1",
       [0, 1, 2, 3]
-        .map((p) => `<record chn="2" weekday="1" index="${p}" begin="07:05:00" end="18:30:00" types="${p + 4}"/>`)
+        .map(
+          (p) =>
+            `<record chn="2" weekday="1" index="${p}" begin="07:05:00" end="18:30:00" types="${p + 4}"/>`,
+        )
         .join(""),
     );
     handleRequest(state, set);
@@ -174,22 +195,37 @@ describe("copyg", () => {
     const f = fixture(id);
     const state = createRecorderState(f);
     const src = 1;
-    state.channels[src].elements.detection.sens = "3";
-    state.channels[src].elements.detection.vlbuzzer = "1";
+    // Values no channel has out of the box mark where the copy went.
+    state.channels[src].elements.detection.mdalarmduration = "7";
+    state.channels[src].elements.detection.vlalarmduration = "6";
     const ext1 = ext === undefined ? "" : ` channelsext1="${ext}"`;
     handleRequest(
       state,
-      request("1", `<copyg chn="${src}" type="2" channels="${channels}"${ext1}/>`, { usr: f.user, pwd: f.password }),
+      request("1", `<copyg chn="${src}" type="2" channels="${channels}"${ext1}/>`, {
+        usr: f.user,
+        pwd: f.password,
+      }),
     );
     const changed = state.channels
-      .map((ch, i) => (ch.elements.detection.sens === "3" && ch.elements.detection.vlbuzzer === "1" ? i : -1))
+      .map((ch, i) =>
+        ch.elements.detection.mdalarmduration === "7" && ch.elements.detection.vlalarmduration === "6"
+          ? i
+          : -1,
+      )
       .filter((i) => i >= 0);
     expect(changed).toEqual([...new Set([...targets, src])].sort((a, b) => a - b));
   });
 
   it("copies only the type's element and attributes", () => {
     const state = createRecorderState(fixture("SIMDVR004"));
-    state.channels[0].elements.ptz = { id: "9", protocal: "1", baudrate: "1", databit: "7", stopbit: "2", parity: "1" };
+    state.channels[0].elements.ptz = {
+      id: "9",
+      protocal: "1",
+      baudrate: "1",
+      databit: "7",
+      stopbit: "2",
+      parity: "1",
+    };
     handleRequest(state, request("1", `<copyg chn="0" type="3" channels="2"/>`));
     expect(state.channels[1].elements.ptz).toEqual({
       id: "9",

@@ -95,12 +95,14 @@ const NAMED: Record<string, string> = { lt: "<", gt: ">", amp: "&", quot: '"', a
 function decodeAttr(raw: string): string | null {
   if (raw.includes("<") || raw.replace(REF, "").includes("&")) return null;
   try {
-    return raw.replace(REF, (_m, hex: string | undefined, dec: string | undefined, name: string | undefined) =>
-      hex !== undefined
-        ? String.fromCodePoint(parseInt(hex, 16))
-        : dec !== undefined
-          ? String.fromCodePoint(parseInt(dec, 10))
-          : NAMED[name ?? ""],
+    return raw.replace(
+      REF,
+      (_m, hex: string | undefined, dec: string | undefined, name: string | undefined) =>
+        hex !== undefined
+          ? String.fromCodePoint(parseInt(hex, 16))
+          : dec !== undefined
+            ? String.fromCodePoint(parseInt(dec, 10))
+            : NAMED[name ?? ""],
     );
   } catch {
     return null;
@@ -249,7 +251,11 @@ function applyCopy(state: RecorderState, el: XmlElement): void {
   if (!element) return;
   const from = state.channels[src].elements[element];
   const values = SETTABLE[element].map((k) => [k, from[k]] as const);
-  for (const t of maskTargets(maskAttr(el, "channels"), maskAttr(el, "channelsext1"), state.channels.length)) {
+  for (const t of maskTargets(
+    maskAttr(el, "channels"),
+    maskAttr(el, "channelsext1"),
+    state.channels.length,
+  )) {
     const to = state.channels[t].elements[element];
     for (const [k, v] of values) if (v !== undefined) to[k] = v;
   }

@@ -93,7 +93,8 @@ export function loginOutcome(recorders: readonly RecorderState[], args: unknown[
   }
   if (!recorder || recorder.fixture.behaviour === "offline") return { ok: false, error: "-1" };
   if (recorder.fixture.behaviour === "timeout") return { ok: false, error: "1" };
-  if (user !== recorder.fixture.user || password !== recorder.fixture.password) return { ok: false, error: "2" };
+  if (user !== recorder.fixture.user || password !== recorder.fixture.password)
+    return { ok: false, error: "2" };
   return { ok: true, recorder };
 }
 

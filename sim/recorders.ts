@@ -233,19 +233,14 @@ export function createRecorderState(fixture: RecorderFixture): RecorderState {
 }
 
 /** The fixture whose cloud ID this is, compared without regard to case. */
-export function findByCloudId(
-  recorders: readonly RecorderState[],
-  id: string,
-): RecorderState | undefined {
-  const key = id.trim().toUpperCase();
+export function findByCloudId(recorders: readonly RecorderState[], id: string): RecorderState | undefined {
+  const key = id.toUpperCase();
   return recorders.find((r) => r.fixture.cloudId === key);
 }
 
 function samePort(a: string, b: string): boolean {
-  const na = a.trim();
-  const nb = b.trim();
-  if (/^\d+$/.test(na) && /^\d+$/.test(nb)) return Number(na) === Number(nb);
-  return na === nb;
+  if (/^\d+$/.test(a) && /^\d+$/.test(b)) return Number(a) === Number(b);
+  return a === b;
 }
 
 /** The fixture reached at this address and port (host names are not case-sensitive). */
@@ -254,6 +249,6 @@ export function findByAddress(
   address: string,
   port: string,
 ): RecorderState | undefined {
-  const host = address.trim().toLowerCase();
+  const host = address.toLowerCase();
   return recorders.find((r) => r.fixture.address.toLowerCase() === host && samePort(r.fixture.port, port));
 }
