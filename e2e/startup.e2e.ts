@@ -60,9 +60,9 @@ describe("the screen stack and the back key", () => {
     const page = await openApp(browser());
     const dirs = await page.evaluate(async () => {
       const app = (window as unknown as { __app: Record<string, any> }).__app; // eslint-disable-line @typescript-eslint/no-explicit-any
-      const Base = app.Screen;
       const make = (id: string) => {
-        const s = new (class extends Base {})(id);
+        // A bare screen: the base class alone is enough for the stack.
+        const s = new app.Screen(id);
         s.el.textContent = id;
         return s;
       };
@@ -91,7 +91,7 @@ describe("the screen stack and the back key", () => {
     const page = await openApp(browser());
     await page.evaluate(() => {
       const app = (window as unknown as { __app: Record<string, any> }).__app; // eslint-disable-line @typescript-eslint/no-explicit-any
-      const s = new (class extends app.Screen {})("left1");
+      const s = new app.Screen("left1");
       app.showFrm(s);
       setTimeout(() => app.slideToOtherFrm(app.g.frm_login, s, "down"), 400);
     });

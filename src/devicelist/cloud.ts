@@ -170,7 +170,8 @@ export function lookupChannelCount(
       else onCount(count);
       return;
     }
-    if (isObject(p2.value) && isUnknownId(p2.value.error)) showAlert(txtError, `${dev.deviceId} ${txtIdNotExit}`);
+    if (isObject(p2.value) && isUnknownId(p2.value.error))
+      showAlert(txtError, `${dev.deviceId} ${txtIdNotExit}`);
     else showAlert(txtError, txtUnknownError);
   };
   run().catch(() => unmask());

@@ -88,7 +88,8 @@ export function findDuplicate(
   skipId?: number,
 ): DeviceEntry | undefined {
   return candidates.find(
-    (e) => e.id !== skipId && e.deviceId === deviceId && (isIdDevice || String(e.port ?? "") === (port ?? "")),
+    (e) =>
+      e.id !== skipId && e.deviceId === deviceId && (isIdDevice || String(e.port ?? "") === (port ?? "")),
   );
 }
 

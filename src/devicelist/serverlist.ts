@@ -1,7 +1,29 @@
-// The device list screen (filled in by the device-list work).
+// The two ways into the device list: from the login screen and from the main menu.
+import { createView } from "../shell/classes";
+import { showFrm } from "../shell/navigation";
+import { g } from "../shell/state";
+import { refreshPage, type Serverlist } from "./screens/serverlist";
 
 /** Opens the device list from the login screen: the devices of the current login mode. */
-export function showServerlist(): void {}
+export function showServerlist(): void {
+  g.isBeforeLogin = true;
+  g.indexCurrent = 0;
+  const frm = createView<Serverlist>("Serverlist");
+  g.frm_serverlist = frm;
+  frm.setAAAItem();
+  frm.setLayout(false);
+  refreshPage(g.isIdLoginMode, false);
+  frm.enableRowPick();
+  showFrm(frm);
+}
 
 /** Opens the device list from the main menu: every device, to manage them. */
-export function openServerlistFromMenu(): void {}
+export function openServerlistFromMenu(): void {
+  const frm = createView<Serverlist>("Serverlist");
+  g.frm_serverlist = frm;
+  g.indexCurrent = 0;
+  frm.setAAAItem();
+  frm.setLayout(true);
+  refreshPage(g.isIdLoginMode, true);
+  showFrm(frm);
+}

@@ -1,5 +1,6 @@
 // The class registry of the namespace Quor: screen classes under `view`, widget classes under `widget`.
 import type { Screen } from "../ui/viewport";
+import { defineDeviceListClasses } from "../devicelist/screens";
 import { defineShellClasses } from "./screens";
 
 export type ViewClass = new () => Screen;
@@ -14,6 +15,7 @@ export const Quor: QuorNamespace = { view: {}, widget: {} };
 /** Defines every screen and widget class; the definitions read the text table and the window width now. */
 export function definemyclass(): void {
   defineShellClasses(Quor);
+  defineDeviceListClasses(Quor);
 }
 
 /** Creates a screen by its class name. */

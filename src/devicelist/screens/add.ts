@@ -1,0 +1,243 @@
+// The add-device dialog: by cloud ID (the count looked up in the cloud) or by address and port.
+import { html, nothing, render } from "lit";
+import {
+  deviceNameDefault,
+  txtAccount,
+  txtAccountEmpty,
+  txtCancel,
+  txtDeviceId,
+  txtDeviceIdEmpty,
+  txtDeviceName,
+  txtIdOfYourDevice,
+  txtIpDomain,
+  txtIpDomainOfYourDevice,
+  txtIpInvalid,
+  txtName,
+  txtPassword,
+  txtPort,
+  txtPortInvalid,
+  txtSave,
+  txtWaring,
+  txtWriteUser,
+  txtYourPassword,
+} from "../../../www/lang/texts";
+import { Quor } from "../../shell/classes";
+import { vizivove } from "../../shell/plugin";
+import { g } from "../../shell/state";
+import { ModalDialog } from "../../ui/dialog";
+import { getFieldValue, setFieldValue } from "../../ui/fields";
+import { showAlert } from "../../ui/messagebox";
+import { isIP, isPort } from "../checks";
+import { lookupChannelCount } from "../cloud";
+import {
+  distinguishDeviceList,
+  duplicateText,
+  findDuplicate,
+  storeNewDevice,
+  type NewDevice,
+} from "../devices";
+import {
+  bottomBar,
+  countButtons,
+  defineDialogComponents,
+  DIALOG_H_ID,
+  DIALOG_H_IP,
+  DIALOG_W,
+  fieldRow,
+} from "./parts";
+import { currentList, refreshPage } from "./serverlist";
+
+const IMG = {
+  idOn: "img/mode_id_click.png",
+  idOff: "img/mode_id_idle.png",
+  ipOn: "img/mode_ip_click.png",
+  ipOff: "img/mode_ip_idle.png",
+};
+
+const ID = {
+  device: "id_add_dialog_deviceID",
+  port: "id_add_dialog_port",
+  name: "id_add_dialog_deviceName",
+  account: "id_add_dialog_deviceAccount",
+  password: "id_add_dialog_devicePassword",
+};
+
+/** A scanned code: trimmed, and its last nine characters when it is longer. */
+export function scannedDeviceId(value: unknown): string | null {
+  let v = value;
+  if (typeof v === "string") {
+    try {
+      v = JSON.parse(v) as unknown;
+    } catch {
+      return null;
+    }
+  }
+  if (typeof v !== "object" || v === null) return null;
+  const code = (v as { barCode?: unknown }).barCode;
+  if (typeof code !== "string" && typeof code !== "number") return null;
+  const t = String(code).trim();
+  return t.length >= 9 ? t.slice(-9) : t;
+}
+
+export interface AddDeviceDialog extends ModalDialog {
+  readonly isIdMode: boolean;
+  readonly channelcount: number;
+  setMode(isId: boolean): void;
+}
+
+export function defineDeviceDialogAdd(): new () => AddDeviceDialog {
+  return class Serverlist_deviceDialog_add extends ModalDialog implements AddDeviceDialog {
+    static readonly xtype = "deviceDialogAdd";
+    isIdMode: boolean;
+    channelcount = 4;
+    private readonly afterLogin: boolean;
+    private readonly defaultName: string;
+    private done = false;
+
+    constructor() {
+      super("id_deviceDialog_add", DIALOG_W, DIALOG_H_ID);
+      defineDialogComponents();
+      this.panel.classList.add("device-dialog");
+      this.afterLogin = !g.isBeforeLogin;
+      // Before login the dialog follows the login screen's mode; after login it has its own.
+      this.isIdMode = this.afterLogin ? true : g.isIdLoginMode;
+      this.defaultName = `${deviceNameDefault}${g.deviceCount + 1}`;
+      this.layout();
+    }
+
+    setMode(isId: boolean): void {
+      if (isId === this.isIdMode) return;
+      this.isIdMode = isId;
+      this.layout();
+    }
+
+    private layout(): void {
+      const isId = this.isIdMode;
+      this.setSize(DIALOG_W, isId ? DIALOG_H_ID : DIALOG_H_IP);
+      const title = this.afterLogin
+        ? html`<span class="dlg-spacer"></span>
+            <img
+              id="id_add_mode_id"
+              class="dlg-mode"
+              src=${isId ? IMG.idOn : IMG.idOff}
+              alt=""
+              @click=${() => this.setMode(true)}
+            />
+            <img
+              id="id_add_mode_ip"
+              class="dlg-mode"
+              src=${isId ? IMG.ipOff : IMG.ipOn}
+              alt=""
+              @click=${() => this.setMode(false)}
+            />
+            <span class="dlg-spacer"></span>`
+        : html`<span class="dlg-title-text">Add Device</span>`;
+      render(
+        html`
+          <div class="dlg-title">${title}</div>
+          <div class="dialog-body">
+            <div class="dlg-row-wrap">
+              ${fieldRow({
+                id: ID.device,
+                label: isId ? txtDeviceId : txtIpDomain,
+                placeholder: isId ? txtIdOfYourDevice : txtIpDomainOfYourDevice,
+                width: isId ? 270 : 320,
+              })}
+              ${
+                isId
+                  ? html`<img
+                      id="id_add_qr_code"
+                      class="dlg-qr"
+                      src="img/qr_code.png"
+                      alt=""
+                      @click=${() => this.scan()}
+                    />`
+                  : nothing
+              }
+            </div>
+            ${fieldRow({ id: ID.port, label: txtPort, value: "80", hidden: isId })}
+            ${fieldRow({ id: ID.name, label: txtName, placeholder: txtDeviceName, value: this.defaultName })}
+            ${fieldRow({ id: ID.account, label: txtAccount, placeholder: txtWriteUser, value: "admin" })}
+            ${fieldRow({ id: ID.password, label: txtPassword, placeholder: txtYourPassword, type: "password" })}
+            ${countButtons("id_localButton_add", "id_add_segmentedbutton", 4, isId, (n) => {
+              this.channelcount = n;
+            })}
+          </div>
+          ${bottomBar(
+            "id_serverListDialog_add_cancelBtn",
+            "id_serverListDialog_add_saveBtn",
+            txtCancel,
+            txtSave,
+            () => this.cancel(),
+            () => this.save(),
+          )}
+        `,
+        this.panel,
+      );
+    }
+
+    private scan(): void {
+      vizivove.ScanQrCode(
+        (value) => {
+          const id = scannedDeviceId(value);
+          if (id !== null && !this.hidden) setFieldValue(ID.device, id);
+        },
+        () => {},
+      );
+    }
+
+    private cancel(): void {
+      if (this.done) return;
+      this.done = true;
+      g.isShowingDialg = false;
+      this.hide();
+    }
+
+    private save(): void {
+      if (this.done) return;
+      const isId = this.isIdMode;
+      const dev: NewDevice = {
+        mode: isId ? "id" : "ip",
+        deviceName: getFieldValue(ID.name),
+        deviceId: getFieldValue(ID.device),
+        port: isId ? null : getFieldValue(ID.port),
+        account: getFieldValue(ID.account),
+        pwd: getFieldValue(ID.password),
+      };
+      const refuse = (text: string) => showAlert(txtWaring, text);
+      if (!isId && !isIP(dev.deviceId)) return refuse(txtIpInvalid);
+      if (!isId && !isPort(dev.port ?? "")) return refuse(txtPortInvalid);
+      if (dev.deviceName === "") return refuse(txtDeviceIdEmpty);
+      if (dev.deviceId === "") return refuse(txtDeviceIdEmpty);
+      if (dev.account === "") return refuse(txtAccountEmpty);
+      // Every page of the list counts, not only the shown one.
+      const candidates = distinguishDeviceList(isId, !g.isBeforeLogin);
+      if (findDuplicate(candidates, isId, dev.deviceId, dev.port)) {
+        showAlert("", duplicateText("add", isId, dev.deviceId, dev.port));
+        return;
+      }
+      if (isId) lookupChannelCount(dev, (count) => this.store(dev, count));
+      else this.store(dev, this.channelcount);
+    }
+
+    private store(dev: NewDevice, devcount: number): void {
+      if (this.done) return;
+      this.done = true;
+      g.isShowingDialg = false;
+      this.hide();
+      storeNewDevice(dev, devcount);
+      g.indexCurrent = 0;
+      currentList()?.setAAAItem();
+      refreshPage(g.isIdLoginMode, !g.isBeforeLogin);
+    }
+  };
+}
+
+/** The list's Add button: creates and shows the dialog. */
+export function showAddDeviceDialog(): void {
+  const C = (Quor.widget.Serverlist_deviceDialog_add ??=
+    defineDeviceDialogAdd()) as new () => AddDeviceDialog;
+  const dlg = new C();
+  dlg.show();
+  g.isShowingDialg = true;
+}

@@ -1,0 +1,40 @@
+// Deleting a device: the question, the refusal of the device in use, the clean-up and the redraw.
+import { lblCanNotDelete, lblWarn, txtWaring } from "../../../www/lang/texts";
+import { writeconfig } from "../../shell/config";
+import { g } from "../../shell/state";
+import { showAlert, showConfirm } from "../../ui/messagebox";
+import { deleteDeviceEntry, isDeviceInUse, type DeviceRow } from "../devices";
+import { currentList, refreshPage } from "./serverlist";
+
+/** The row's delete image: asks, then deletes. */
+export function deleteDevice(id: number): void {
+  // Set before the row tap of the same touch is handled.
+  g.isShowingServerlistDialog = true;
+  const row = currentList()?.rows.find((r) => r.id === id);
+  if (!row) {
+    g.isShowingServerlistDialog = false;
+    return;
+  }
+  showConfirm(
+    txtWaring,
+    `Are you sure to delete the Device "${row.name}"`,
+    () => deleteConfirmed(row),
+    () => {
+      g.isShowingServerlistDialog = false;
+    },
+  );
+}
+
+function deleteConfirmed(row: DeviceRow): void {
+  if (isDeviceInUse(row)) {
+    showAlert(lblWarn, lblCanNotDelete);
+    g.isShowingServerlistDialog = false;
+    return;
+  }
+  deleteDeviceEntry(row);
+  // The bar first: it steps back when the deleted row was alone on the last page.
+  currentList()?.setAAAItem();
+  refreshPage(g.isIdLoginMode, !g.isBeforeLogin);
+  writeconfig();
+  g.isShowingServerlistDialog = false;
+}

@@ -1,0 +1,154 @@
+// The edit-device dialog: the row's kind, not the login mode, decides its layout and checks.
+import { html, render } from "lit";
+import {
+  txtAccount,
+  txtAccountEmpty,
+  txtCancel,
+  txtDeviceId,
+  txtDeviceIdEmpty,
+  txtIpDomain,
+  txtIpInvalid,
+  txtName,
+  txtPassword,
+  txtPort,
+  txtPortInvalid,
+  txtSave,
+  txtWaring,
+} from "../../../www/lang/texts";
+import { Quor } from "../../shell/classes";
+import { chnCount, g } from "../../shell/state";
+import { ModalDialog } from "../../ui/dialog";
+import { getFieldValue } from "../../ui/fields";
+import { showAlert } from "../../ui/messagebox";
+import { isIP, isPort } from "../checks";
+import {
+  countButtonIndex,
+  distinguishDeviceList,
+  duplicateText,
+  findDuplicate,
+  saveDeviceEdit,
+  type DeviceEdit,
+  type DeviceRow,
+} from "../devices";
+import {
+  bottomBar,
+  countButtons,
+  defineDialogComponents,
+  DIALOG_H_ID,
+  DIALOG_H_IP,
+  DIALOG_W,
+  fieldRow,
+} from "./parts";
+import { currentList } from "./serverlist";
+
+const ID = {
+  device: "id_edit_dialog_deviceID",
+  port: "id_edit_dialog_port",
+  name: "id_edit_dialog_deviceName",
+  account: "id_edit_dialog_deviceAccount",
+  password: "id_edit_dialog_devicePassword",
+};
+
+export interface EditDeviceDialog extends ModalDialog {
+  readonly row: DeviceRow;
+  /** The pressed count button; null until one is pressed on a count that has none. */
+  readonly pressed: number | null;
+}
+
+export function defineDeviceDialogEdit(): new (row: DeviceRow) => EditDeviceDialog {
+  return class Serverlist_deviceDialog_edit extends ModalDialog implements EditDeviceDialog {
+    static readonly xtype = "deviceDialogEdit";
+    pressed: number | null = null;
+    private done = false;
+
+    constructor(readonly row: DeviceRow) {
+      // Row taps stay ignored until the pop-out has ended.
+      super("id_deviceDialog_edit", DIALOG_W, DIALOG_H_ID, () => {
+        g.isShowingServerlistDialog = false;
+      });
+      defineDialogComponents();
+      this.panel.classList.add("device-dialog");
+      const isId = row.mode === "id";
+      const at = countButtonIndex(row.devcount);
+      const shown = at >= 0 ? chnCount[at] : null;
+      this.setSize(DIALOG_W, isId ? DIALOG_H_ID : DIALOG_H_IP);
+      render(
+        html`
+          <div class="dlg-title"><span class="dlg-title-text">Edit Device</span></div>
+          <div class="dialog-body">
+            ${fieldRow({ id: ID.device, label: isId ? txtDeviceId : txtIpDomain, value: row.ip })}
+            ${fieldRow({ id: ID.port, label: txtPort, value: isId ? "" : (row.port ?? ""), hidden: isId })}
+            ${fieldRow({ id: ID.name, label: txtName, value: row.name })}
+            ${fieldRow({ id: ID.account, label: txtAccount, value: row.account })}
+            ${fieldRow({ id: ID.password, label: txtPassword, value: row.pwd, type: "password" })}
+            ${countButtons("id_localButton_edit", "id_edit_segmentedbutton", shown, isId, (n) => {
+              this.pressed = n;
+            })}
+          </div>
+          ${bottomBar(
+            "id_serverListDialog_edit_cancelBtn",
+            "id_serverListDialog_edit_saveBtn",
+            txtCancel,
+            txtSave,
+            () => this.cancel(),
+            () => this.save(),
+          )}
+        `,
+        this.panel,
+      );
+    }
+
+    private cancel(): void {
+      if (this.done) return;
+      this.done = true;
+      g.isShowingDialg = false;
+      this.hide();
+    }
+
+    private save(): void {
+      if (this.done) return;
+      const row = this.row;
+      const isId = row.mode === "id";
+      const edit: DeviceEdit = {
+        deviceName: getFieldValue(ID.name),
+        deviceId: getFieldValue(ID.device),
+        port: isId ? null : getFieldValue(ID.port),
+        account: getFieldValue(ID.account),
+        pwd: getFieldValue(ID.password),
+        devcount: this.pressed,
+      };
+      const refuse = (text: string) => showAlert(txtWaring, text);
+      if (!isId && !isIP(edit.deviceId)) return refuse(txtIpInvalid);
+      if (!isId && !isPort(edit.port ?? "")) return refuse(txtPortInvalid);
+      if (edit.deviceName === "") return refuse(txtDeviceIdEmpty);
+      if (edit.deviceId === "") return refuse(txtDeviceIdEmpty);
+      if (edit.account === "") return refuse(txtAccountEmpty);
+      const candidates = distinguishDeviceList(g.isIdLoginMode, !g.isBeforeLogin);
+      if (findDuplicate(candidates, isId, edit.deviceId, edit.port, row.id)) {
+        showAlert("", duplicateText("edit", isId, edit.deviceId, edit.port));
+        return;
+      }
+      this.done = true;
+      saveDeviceEdit(row, edit);
+      currentList()?.redrawRow(row.id);
+      g.isShowingDialg = false;
+      this.hide();
+    }
+  };
+}
+
+/** Opens the dialog for the shown row `id`; the edit image has set isShowingServerlistDialog. */
+export function openEditDeviceDialog(id: number): void {
+  g.isShowingServerlistDialog = true;
+  const row = currentList()?.rows.find((r) => r.id === id);
+  if (!row) {
+    g.isShowingServerlistDialog = false;
+    return;
+  }
+  const C = (Quor.widget.Serverlist_deviceDialog_edit ??= defineDeviceDialogEdit()) as new (
+    row: DeviceRow,
+  ) => EditDeviceDialog;
+  const dlg = new C(row);
+  dlg.show();
+  g.isShowingDialg = true;
+}

@@ -1,0 +1,36 @@
+// The dialogs (segmented buttons, the cloud client, MD5) load on their first use, not at launch.
+import { g } from "../../shell/state";
+
+let loading = false;
+
+/** The list's Add button. */
+export function showDialogOnDemand(): void {
+  if (loading) return;
+  loading = true;
+  // Already a dialog: the back key stays still while the module loads.
+  g.isShowingDialg = true;
+  import("./add")
+    .then((m) => m.showAddDeviceDialog())
+    .catch(() => {
+      g.isShowingDialg = false;
+    })
+    .finally(() => {
+      loading = false;
+    });
+}
+
+/** The row's edit image: opens the edit dialog for the row `id`. */
+export function showEditDeviceDialog(id: number): void {
+  // Set before the row tap of the same touch is handled.
+  g.isShowingServerlistDialog = true;
+  if (loading) return;
+  loading = true;
+  import("./edit")
+    .then((m) => m.openEditDeviceDialog(id))
+    .catch(() => {
+      g.isShowingServerlistDialog = false;
+    })
+    .finally(() => {
+      loading = false;
+    });
+}

@@ -1,0 +1,365 @@
+// The device list screen: one page of rows, the page bar, swipe paging, the row pick before login
+// and the channel panels after login.
+import { html, nothing, render, type TemplateResult } from "lit";
+import { txtAdd, txtDeviceManage, txtReturn } from "../../../www/lang/texts";
+import { slideToOtherFrm } from "../../shell/navigation";
+import { g } from "../../shell/state";
+import { setFieldValue } from "../../ui/fields";
+import { animate, Screen } from "../../ui/viewport";
+import {
+  channelCountOf,
+  distinguishDeviceList,
+  pageBar,
+  pageSlice,
+  shownDevices,
+  toRow,
+  type DeviceRow,
+} from "../devices";
+import { deleteDevice } from "./delete";
+import { showDialogOnDemand, showEditDeviceDialog } from "./lazy";
+import "./devicelist.css";
+
+export const IMG_COLLAPSE = "img/serverItemToggleHints_collapse.png";
+export const IMG_EXPAND = "img/serverItemToggleHints_expand.png";
+export const IMG_FAV_OFF = "img/add_favourate_uncheck.png";
+export const IMG_FAV_ON = "img/add_favourate_check.png";
+
+/** A swipe turns the page from this distance on. */
+export const SWIPE_MIN_PX = 10;
+const SWIPE_MAX_MS = 1000;
+const FLIP_MS = 300;
+
+export const TXT_FIRST_PAGE = "Already The 1st Page";
+export const TXT_LAST_PAGE = "Already The Last Page";
+
+/** The row's name text: Name(address:port), no blanks. */
+export function rowNameText(r: DeviceRow): string {
+  return `${r.name}(${r.ip}${r.port ? `:${r.port}` : ""})`;
+}
+
+export interface Serverlist extends Screen {
+  /** The shown page's rows. */
+  readonly rows: DeviceRow[];
+  setAAAItem(): void;
+  showDialog(button: HTMLElement | null, id: string): void;
+  /** Before login the name column is wider and there is no wifi column. */
+  setLayout(afterLogin: boolean): void;
+  /** Lets a tap on a row pick it for the login form. */
+  enableRowPick(): void;
+  setRows(rows: DeviceRow[]): void;
+  /** Redraws one row from its record, collapsed and unmarked. */
+  redrawRow(id: number): void;
+  panelToggle(rowId: number): void;
+  changCheckStatusImg(imageId: string): void;
+}
+
+/** The open list screen, if any. */
+export function currentList(): Serverlist | null {
+  const f = g.frm_serverlist as Serverlist | null;
+  return f && !f.destroyed && typeof f.setAAAItem === "function" ? f : null;
+}
+
+/** Refills the open list with page `indexCurrent` of the chosen devices. */
+export function refreshPage(isIdMode: boolean, all: boolean): void {
+  const list = currentList();
+  if (!list) return;
+  list.setRows(pageSlice(distinguishDeviceList(isIdMode, all), g.indexCurrent).map(toRow));
+}
+
+export function defineServerlist(): new () => Serverlist {
+  return class ServerlistScreen extends Screen implements Serverlist {
+    rows: DeviceRow[] = [];
+    private afterLogin = false;
+    private pickEnabled = false;
+    private selectedId: number | null = null;
+    private readonly open = new Set<number>();
+    private readonly marks = new Set<string>();
+    // Extra swipes beyond each end, kept for the life of the screen.
+    private firstPageSwipes = 0;
+    private lastPageSwipes = 0;
+    private swipeStart: { x: number; y: number; t: number; pointer: number } | null = null;
+    private swallowClick = false;
+    private readonly listEl: HTMLElement;
+    private readonly barEl: HTMLElement;
+
+    constructor() {
+      super("id_serverList");
+      this.el.classList.add("serverlist-screen");
+      render(
+        html`
+          <ion-header>
+            <ion-toolbar>
+              <ion-buttons slot="start">
+                <ion-button id="serverlist_return" @click=${() => this.back()}>
+                  <span class="dl-chevron" aria-hidden="true"></span>${txtReturn}
+                </ion-button>
+              </ion-buttons>
+              <ion-title>${txtDeviceManage}</ion-title>
+              <ion-buttons slot="end">
+                <ion-button
+                  id="serverlist_add"
+                  shape="round"
+                  fill="outline"
+                  @click=${(e: Event) => this.showDialog(e.currentTarget as HTMLElement, "id_deviceDialog_add")}
+                  >${txtAdd}</ion-button
+                >
+              </ion-buttons>
+            </ion-toolbar>
+          </ion-header>
+          <div id="serverlist_list" class="serverlist-list"></div>
+          <div id="id_ButtonBarOfServerList" class="serverlist-pagebar"></div>
+        `,
+        this.el,
+      );
+      this.listEl = this.el.querySelector("#serverlist_list") as HTMLElement;
+      this.barEl = this.el.querySelector("#id_ButtonBarOfServerList") as HTMLElement;
+      this.listEl.addEventListener("click", this.onListClick);
+      // A swipe that ends on a row must not also tap it.
+      this.listEl.addEventListener("click", this.onClickCapture, true);
+      this.listEl.addEventListener("pointerdown", this.onPointerDown);
+      this.listEl.addEventListener("pointerup", this.onPointerUp);
+      this.listEl.addEventListener("pointercancel", this.onPointerCancel);
+    }
+
+    setLayout(afterLogin: boolean): void {
+      this.afterLogin = afterLogin;
+      this.renderRows();
+    }
+
+    enableRowPick(): void {
+      this.pickEnabled = true;
+    }
+
+    setAAAItem(): void {
+      const bar = pageBar(shownDevices().length, g.indexCurrent);
+      g.indexCurrent = bar.index;
+      const marked = bar.index + 1;
+      render(
+        bar.pages === 1
+          ? nothing
+          : html`<span class="pagebar-gap"></span>${bar.buttons.map(
+                (n) => html`
+                  <ion-button
+                    class="pagebar-button ${n === marked ? "marked" : ""}"
+                    data-page=${String(n)}
+                    fill=${n === marked ? "solid" : "outline"}
+                    color=${n === marked ? "primary" : "medium"}
+                    size="small"
+                    @click=${() => this.goToPage(n - 1)}
+                    >${String(n)}</ion-button
+                  >
+                `,
+              )}<span class="pagebar-gap"></span>`,
+        this.barEl,
+      );
+    }
+
+    showDialog(_button: HTMLElement | null, _id: string): void {
+      showDialogOnDemand();
+    }
+
+    setRows(rows: DeviceRow[]): void {
+      this.rows = rows;
+      this.open.clear();
+      this.marks.clear();
+      this.selectedId = null;
+      this.renderRows();
+    }
+
+    redrawRow(id: number): void {
+      this.open.delete(id);
+      for (const m of [...this.marks]) if (m.startsWith(`channel${id}_`)) this.marks.delete(m);
+      this.renderRows();
+    }
+
+    panelToggle(rowId: number): void {
+      if (this.open.has(rowId)) this.open.delete(rowId);
+      else this.open.add(rowId);
+      this.renderRows();
+    }
+
+    changCheckStatusImg(imageId: string): void {
+      if (this.marks.has(imageId)) this.marks.delete(imageId);
+      else this.marks.add(imageId);
+      this.renderRows();
+    }
+
+    protected onDestroy(): void {
+      this.listEl.removeEventListener("click", this.onListClick);
+      this.listEl.removeEventListener("click", this.onClickCapture, true);
+    }
+
+    private back(): void {
+      const to = g.isBeforeLogin ? g.frm_login : g.frm_Main;
+      if (to) slideToOtherFrm(to, this, "down");
+    }
+
+    private renderRows(): void {
+      render(html`${this.rows.map((r) => this.rowTemplate(r))}`, this.listEl);
+    }
+
+    private rowTemplate(r: DeviceRow): TemplateResult {
+      const after = this.afterLogin;
+      const open = this.open.has(r.id);
+      const channels = Array.from({ length: channelCountOf(r.devcount) }, (_, i) => i + 1);
+      return html`
+        <div
+          class="device-row ${this.selectedId === r.id ? "selected" : ""}"
+          id=${String(r.id)}
+          data-row=${String(r.id)}
+        >
+          <div class="device-row-header">
+            <div class="device-col" style="width:9%">
+              <img id=${`serverItemToggleHints${r.id}`} src=${open ? IMG_EXPAND : IMG_COLLAPSE} alt="" />
+            </div>
+            <div
+              class="device-col device-name ellipsis"
+              style="width:${after ? 66 : 74}%"
+              .textContent=${rowNameText(r)}
+            ></div>
+            <div class="device-col" style="width:8%">
+              <img class="device-edit" data-action="edit" src="img/serverlist_btn_edit.png" alt="" />
+            </div>
+            <div class="device-col" style="width:8%">
+              <img class="device-delete" data-action="delete" src="img/serverlist_btn_delete.png" alt="" />
+            </div>
+            ${
+              after
+                ? html`<div class="device-col" style="width:8%">
+                    <img class="device-wifi" src="img/wifi.png" alt="" />
+                  </div>`
+                : nothing
+            }
+          </div>
+          <div class="channel-panel" id=${`channel${r.id}`} ?hidden=${!open}>
+            ${channels.map((i) => {
+              const imgId = `channel${r.id}_${i}`;
+              return html`
+                <div class="channel-line">
+                  <span>${`Channel${i}`}</span>
+                  <img
+                    id=${imgId}
+                    data-action="fav"
+                    src=${this.marks.has(imgId) ? IMG_FAV_ON : IMG_FAV_OFF}
+                    alt=""
+                  />
+                </div>
+              `;
+            })}
+          </div>
+        </div>
+      `;
+    }
+
+    private readonly onListClick = (e: Event): void => {
+      const t = e.target as HTMLElement;
+      const rowEl = t.closest<HTMLElement>(".device-row");
+      if (!rowEl) return;
+      const id = Number(rowEl.dataset.row);
+      const action = t.closest<HTMLElement>("[data-action]");
+      switch (action?.dataset.action) {
+        case "edit":
+          showEditDeviceDialog(id);
+          return;
+        case "delete":
+          deleteDevice(id);
+          return;
+        case "fav":
+          this.changCheckStatusImg(action.id);
+          return;
+      }
+      if (!t.closest(".device-row-header")) return;
+      if (this.pickEnabled) this.pick(id);
+      else if (!g.isBeforeLogin) this.panelToggle(id);
+    };
+
+    private readonly onClickCapture = (e: Event): void => {
+      if (!this.swallowClick) return;
+      this.swallowClick = false;
+      e.stopPropagation();
+    };
+
+    private pick(id: number): void {
+      if (g.isShowingServerlistDialog) return;
+      const row = this.rows.find((r) => r.id === id);
+      if (!row) return;
+      this.selectedId = id;
+      this.renderRows();
+      if (g.isIdLoginMode) {
+        g.latestID = row.ip;
+        g.latestID_USR = row.account;
+        g.latestID_PWD = row.pwd;
+      } else {
+        g.latestIP = row.ip;
+        g.latestIP_USR = row.account;
+        g.latestIP_PWD = row.pwd;
+        g.latestIP_PORT = row.port ?? "";
+      }
+      setFieldValue("login_deviceID", row.ip);
+      setFieldValue("login_user", row.account);
+      setFieldValue("login_devicePwd", row.pwd);
+      if (!g.isIdLoginMode) setFieldValue("login_ip_port", row.port);
+      if (g.frm_login) slideToOtherFrm(g.frm_login, this, "down");
+    }
+
+    private goToPage(index: number): void {
+      if (index === g.indexCurrent) return;
+      g.indexCurrent = index;
+      this.turnPage();
+    }
+
+    private turnPage(): void {
+      this.setAAAItem();
+      refreshPage(g.isIdLoginMode, !g.isBeforeLogin);
+      void animate(this.listEl, [{ transform: "rotateY(90deg)" }, { transform: "none" }], FLIP_MS);
+    }
+
+    private readonly onPointerDown = (e: PointerEvent): void => {
+      if (!e.isPrimary) return;
+      this.swipeStart = { x: e.clientX, y: e.clientY, t: e.timeStamp, pointer: e.pointerId };
+      this.swallowClick = false;
+    };
+
+    private readonly onPointerCancel = (): void => {
+      this.swipeStart = null;
+    };
+
+    private readonly onPointerUp = (e: PointerEvent): void => {
+      const s = this.swipeStart;
+      this.swipeStart = null;
+      if (!s || s.pointer !== e.pointerId) return;
+      const dx = e.clientX - s.x;
+      const dy = e.clientY - s.y;
+      if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) <= Math.abs(dy) || e.timeStamp - s.t > SWIPE_MAX_MS)
+        return;
+      this.swallowClick = true;
+      this.swipe(dx > 0 ? "right" : "left");
+    };
+
+    /** Right: the page before; left: the page after. Every second extra swipe at an end says so. */
+    swipe(direction: "left" | "right"): void {
+      if (direction === "right") {
+        if (g.indexCurrent !== 0) {
+          g.indexCurrent -= 1;
+          this.turnPage();
+          return;
+        }
+        if (++this.firstPageSwipes >= 2) {
+          window.alert(TXT_FIRST_PAGE);
+          this.firstPageSwipes = 0;
+        }
+        return;
+      }
+      const last = pageBar(shownDevices().length, g.indexCurrent).pages - 1;
+      if (g.indexCurrent < last) {
+        g.indexCurrent += 1;
+        this.turnPage();
+        return;
+      }
+      if (++this.lastPageSwipes >= 2) {
+        window.alert(TXT_LAST_PAGE);
+        this.lastPageSwipes = 0;
+      }
+    }
+  };
+}
