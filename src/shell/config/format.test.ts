@@ -18,7 +18,7 @@ describe("Format", () => {
     ["SSS", "42SS"],
     ["M/M", "3/M"],
     ["yy-yy hh:hh", "15-yy 14:hh"],
-    ["Today: dd.MM.", "Today: 05.03."],
+    ["at hh:mm, [dd.MM.]", "at 14:07, [05.03.]"],
   ])("%s gives %s", (pattern, text) => {
     expect(Format(when, pattern)).toBe(text);
   });

@@ -25,7 +25,8 @@ function devices(doc: UserConfig): Record<string, unknown>[] {
 /** Every password text of the document, read in place. */
 function slots(doc: UserConfig): Slot[] {
   const out: Slot[] = [];
-  for (const d of devices(doc)) if (typeof d.pwd === "string") out.push({ holder: d, field: "pwd", plain: d.pwd });
+  for (const d of devices(doc))
+    if (typeof d.pwd === "string") out.push({ holder: d, field: "pwd", plain: d.pwd });
   const ll: unknown = doc.latestLogin;
   if (isRecord(ll)) {
     for (const f of LATEST_FIELDS) {
@@ -59,7 +60,11 @@ export class ProtectedForms {
  * Turns every stored password of a freshly parsed document into plain text, in place. Untagged values are
  * plain already; a tagged one that cannot be decrypted becomes the empty text. Returns how many were lost.
  */
-export async function recoverPasswords(doc: UserConfig, sealer: Sealer, forms: ProtectedForms): Promise<number> {
+export async function recoverPasswords(
+  doc: UserConfig,
+  sealer: Sealer,
+  forms: ProtectedForms,
+): Promise<number> {
   let lost = 0;
   await Promise.all(
     slots(doc).map(async ({ holder, field, plain: stored }) => {

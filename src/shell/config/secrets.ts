@@ -47,7 +47,10 @@ function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
  * The browser's key store: a non-extractable CryptoKey kept in IndexedDB, so script can use the key
  * but never read its bytes. Resolves null where the browser refuses to keep keys.
  */
-export function browserKeyStore(dbName = "pantelo-keys", idb: IDBFactory | undefined = globalThis.indexedDB): KeyStore {
+export function browserKeyStore(
+  dbName = "pantelo-keys",
+  idb: IDBFactory | undefined = globalThis.indexedDB,
+): KeyStore {
   let pending: Promise<CryptoKey | null> | undefined;
   const open = async (): Promise<IDBDatabase> => {
     if (!idb) throw new Error("no IndexedDB");
@@ -58,7 +61,8 @@ export function browserKeyStore(dbName = "pantelo-keys", idb: IDBFactory | undef
   const load = async (): Promise<CryptoKey | null> => {
     const db = await open();
     try {
-      const read = () => idbRequest<unknown>(db.transaction("keys", "readonly").objectStore("keys").get(KEY_NAME));
+      const read = () =>
+        idbRequest<unknown>(db.transaction("keys", "readonly").objectStore("keys").get(KEY_NAME));
       const found = await read();
       if (found instanceof CryptoKey) return found;
       const key = await crypto.subtle.generateKey(AES, false, ["encrypt", "decrypt"]);
@@ -116,6 +120,11 @@ export class Sealer {
     private readonly log: (line: string) => void = (line) => console.log(line),
   ) {}
 
+  /** Starts fetching the key, so that the first value to protect or recover need not wait for it. */
+  prepare(): void {
+    void this.keys.getKey();
+  }
+
   /** The stored form of `plain`; the plain text itself where no key can be kept. */
   async protect(plain: string): Promise<string> {
     const key = await this.keys.getKey();
@@ -125,7 +134,9 @@ export class Sealer {
       return plain;
     }
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-    const ct = new Uint8Array(await crypto.subtle.encrypt({ name: "AES-GCM", iv }, key, new TextEncoder().encode(plain)));
+    const ct = new Uint8Array(
+      await crypto.subtle.encrypt({ name: "AES-GCM", iv }, key, new TextEncoder().encode(plain)),
+    );
     const out = new Uint8Array(IV_BYTES + ct.length);
     out.set(iv);
     out.set(ct, IV_BYTES);

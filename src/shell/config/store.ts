@@ -1,7 +1,9 @@
 // userconfig.dat on the persistent file system: the read at launch and the ordered, atomic writes.
+import { Capacitor } from "@capacitor/core";
+import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
 import { protectMissing, ProtectedForms, recoverPasswords, storedView } from "./passwords";
 import type { Sealer } from "./secrets";
-import { parseDocument, serialiseDocument, type Yield, yieldToEventLoop } from "./serialise";
+import { LogSlices, parseDocument, serialiseDocument, type Yield, yieldToEventLoop } from "./serialise";
 import type { UserConfig } from "./types";
 
 export const CONFIG_FILE = "userconfig.dat";
@@ -27,12 +29,17 @@ export const NOT_FOUND = 8;
 export interface ConfigFiles {
   /** The whole file as UTF-8 text; null when it does not exist. */
   read(name: string): Promise<string | null>;
-  /** Creates or replaces the file with exactly `text`. */
-  write(name: string, text: string): Promise<void>;
+  /** Creates or replaces the file with exactly the texts of `parts`, one after the other. */
+  write(name: string, parts: readonly string[]): Promise<void>;
   /** Moves `from` over `to`, replacing it. */
   rename(from: string, to: string): Promise<void>;
   /** Replaces `to` with a copy of `from`. */
   copy(from: string, to: string): Promise<void>;
+  /**
+   * Whether `write` replaces a file in one step that cannot be left half done (a transactional store);
+   * otherwise the next content goes to a temporary file that is then moved over the file.
+   */
+  readonly atomicWrites?: boolean;
 }
 
 /** The platform error's numeric code: the number that ends its code text, or a DOM exception's code. */
@@ -48,13 +55,39 @@ export function faultOf(e: unknown): FileFault {
   return new FileFault(0);
 }
 
+/**
+ * The stored form of each text part on the web, where a file's content may be a Blob: a Blob is stored
+ * without copying it through the page, and a part unchanged since the last write keeps its Blob.
+ */
+class WebContent {
+  private last = new Map<string, Blob>();
+
+  async of(parts: readonly string[]): Promise<Blob> {
+    const used = new Map<string, Blob>();
+    let made = 0;
+    for (const p of parts) {
+      let b = used.get(p) ?? this.last.get(p);
+      if (!b) {
+        // Each new Blob copies its text once: let the event thread breathe between them.
+        if (made++ > 0) await yieldToEventLoop();
+        b = new Blob([p], { type: "text/plain" });
+      }
+      used.set(p, b);
+    }
+    this.last = used;
+    return new Blob(
+      parts.map((p) => used.get(p)!),
+      { type: "text/plain" },
+    );
+  }
+}
+
 /** The files through Capacitor's Filesystem (on the web: its IndexedDB store "Disc"). */
 export function capacitorFiles(): ConfigFiles {
-  const fs = import("@capacitor/filesystem");
-  const at = async () => {
-    const { Filesystem, Directory, Encoding } = await fs;
-    return { Filesystem, directory: Directory.Data, encoding: Encoding.UTF8 };
-  };
+  const web = Capacitor.getPlatform() === "web";
+  const content = new WebContent();
+  const directory = Directory.Data;
+  const encoding = Encoding.UTF8;
   const wrap = async <T>(op: () => Promise<T>): Promise<T> => {
     try {
       return await op();
@@ -63,9 +96,10 @@ export function capacitorFiles(): ConfigFiles {
     }
   };
   return {
+    // The web implementation keeps each file as one IndexedDB record: a write is one transaction.
+    atomicWrites: web,
     read: (path) =>
       wrap(async () => {
-        const { Filesystem, directory, encoding } = await at();
         try {
           const { data } = await Filesystem.readFile({ path, directory, encoding });
           return typeof data === "string" ? data : await data.text();
@@ -75,19 +109,25 @@ export function capacitorFiles(): ConfigFiles {
           throw f;
         }
       }),
-    write: (path, data) =>
+    write: (path, parts) =>
       wrap(async () => {
-        const { Filesystem, directory, encoding } = await at();
+        const data = web ? await content.of(parts) : parts.join("");
         await Filesystem.writeFile({ path, data, directory, encoding });
       }),
     rename: (from, to) =>
       wrap(async () => {
-        const { Filesystem, directory } = await at();
-        await Filesystem.rename({ from, to, directory, toDirectory: directory });
+        const move = () => Filesystem.rename({ from, to, directory, toDirectory: directory });
+        try {
+          await move();
+        } catch (e) {
+          // Where a move will not replace an existing file, remove it first: should the app stop in
+          // between, the read at launch takes the complete temporary file.
+          await Filesystem.deleteFile({ path: to, directory }).catch(() => {});
+          await move().catch(() => Promise.reject(e));
+        }
       }),
     copy: (from, to) =>
       wrap(async () => {
-        const { Filesystem, directory } = await at();
         await Filesystem.deleteFile({ path: to, directory }).catch(() => {});
         await Filesystem.copy({ from, to, directory, toDirectory: directory });
       }),
@@ -109,11 +149,13 @@ export interface ConfigStoreDeps {
  */
 export class ConfigStore {
   private readonly forms = new ProtectedForms();
+  private readonly logSlices = new LogSlices();
   private readonly log: (line: string) => void;
   private readonly pause: Yield;
   private loaded: Promise<void> = Promise.resolve();
   private running = false;
   private dirty = false;
+  private current: () => UserConfig = () => ({});
   private idleWaiters: (() => void)[] = [];
 
   constructor(private readonly deps: ConfigStoreDeps) {
@@ -132,7 +174,9 @@ export class ConfigStore {
   }
 
   private async readChain(): Promise<UserConfig | null> {
-    const { files } = this.deps;
+    const { files, sealer } = this.deps;
+    // Fetch the key while the file is read.
+    sealer.prepare();
     let text: string | null;
     try {
       text = await files.read(CONFIG_FILE);
@@ -177,12 +221,13 @@ export class ConfigStore {
 
   /** Asks for a write of the document that `current` returns when the write starts. */
   requestWrite(current: () => UserConfig): void {
+    this.current = current;
     if (this.running) {
       this.dirty = true;
       return;
     }
     this.running = true;
-    void this.drain(current);
+    void this.drain();
   }
 
   /** Resolves once no write runs or waits. */
@@ -191,11 +236,11 @@ export class ConfigStore {
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
-  private async drain(current: () => UserConfig): Promise<void> {
+  private async drain(): Promise<void> {
     await this.loaded;
     do {
       this.dirty = false;
-      await this.writeOnce(current);
+      await this.writeOnce(this.current);
     } while (this.dirty);
     this.running = false;
     const waiters = this.idleWaiters;
@@ -203,18 +248,18 @@ export class ConfigStore {
     for (const w of waiters) w();
   }
 
-  /** The stored text of the document as it stands now, passwords protected. */
-  async storedText(current: () => UserConfig): Promise<string> {
+  /** The stored text of the document as it stands now, passwords protected, in parts. */
+  async storedText(current: () => UserConfig): Promise<string[]> {
     for (;;) {
       const doc = current();
       const view = storedView(doc, this.forms);
-      if (view) return serialiseDocument(view, this.pause);
+      if (view) return serialiseDocument(view, this.pause, this.logSlices);
       await protectMissing(doc, this.deps.sealer, this.forms);
     }
   }
 
   private async writeOnce(current: () => UserConfig): Promise<void> {
-    let text: string;
+    let text: string[];
     try {
       text = await this.storedText(current);
     } catch {
@@ -223,8 +268,12 @@ export class ConfigStore {
     }
     const { files } = this.deps;
     try {
-      await files.write(TEMP_FILE, text);
-      await files.rename(TEMP_FILE, CONFIG_FILE);
+      if (files.atomicWrites) {
+        await files.write(CONFIG_FILE, text);
+      } else {
+        await files.write(TEMP_FILE, text);
+        await files.rename(TEMP_FILE, CONFIG_FILE);
+      }
     } catch (e) {
       const f = faultOf(e);
       if (!f.unavailable) this.log(`write delete device config fail: ${f.code}`);

@@ -1,0 +1,235 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appState, newContext, openApp, useBrowser } from "./app";
+
+const browser = useBrowser();
+
+const MAIN = "userconfig.dat";
+const BAD = "userconfig.dat.bad";
+
+/** Puts a file where the web file system keeps Directory.Data files: IndexedDB "Disc", store "FileStorage". */
+async function discPut(page: Page, name: string, content: string): Promise<void> {
+  await page.evaluate(
+    ({ name, content }) =>
+      new Promise<void>((resolve, reject) => {
+        const req = indexedDB.open("Disc", 1);
+        req.onupgradeneeded = () => {
+          const store = req.result.createObjectStore("FileStorage", { keyPath: "path" });
+          store.createIndex("by_folder", "folder");
+        };
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const db = req.result;
+          const now = Date.now();
+          const tx = db.transaction("FileStorage", "readwrite");
+          tx.objectStore("FileStorage").put({
+            path: `/DATA/${name}`,
+            folder: "/DATA",
+            type: "file",
+            size: content.length,
+            ctime: now,
+            mtime: now,
+            content,
+          });
+          tx.oncomplete = () => (db.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { name, content },
+  );
+}
+
+/** The stored text of a file, or null. */
+async function discGet(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(
+    (name) =>
+      new Promise<string | null>((resolve, reject) => {
+        const req = indexedDB.open("Disc", 1);
+        req.onupgradeneeded = () => {
+          req.transaction?.abort();
+          resolve(null);
+        };
+        req.onerror = () => resolve(null);
+        req.onsuccess = () => {
+          const db = req.result;
+          const get = db
+            .transaction("FileStorage", "readonly")
+            .objectStore("FileStorage")
+            .get(`/DATA/${name}`);
+          get.onsuccess = () => {
+            db.close();
+            const content: unknown = get.result?.content;
+            if (content === undefined) resolve(null);
+            else if (content instanceof Blob) content.text().then(resolve, reject);
+            else resolve(String(content));
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    name,
+  );
+}
+
+type Probe = { config: { readMs(): number | null; write(): Promise<number> } };
+async function readEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __app?: Probe }).__app?.config.readMs() != null);
+}
+
+async function write(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __app: Probe }).__app.config.write());
+}
+
+async function relaunch(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForSelector("#id_login_frm");
+  await readEnded(page);
+}
+
+async function form(page: Page) {
+  return page.evaluate(() => {
+    const v = (id: string) =>
+      String((document.getElementById(id) as HTMLInputElement | null)?.value ?? "<none>");
+    return {
+      deviceID: v("login_deviceID"),
+      user: v("login_user"),
+      pwd: v("login_devicePwd"),
+      port: v("login_ip_port"),
+    };
+  });
+}
+
+const DEFAULT_FORM = { deviceID: "", user: "admin", pwd: "", port: "80" };
+
+/** A phone page whose console lines are collected from its first load on. */
+async function phone(): Promise<{ ctx: BrowserContext; page: Page; lines: string[] }> {
+  const ctx = await newContext(browser());
+  const lines: string[] = [];
+  ctx.on("console", (m) => lines.push(m.text()));
+  const page = await openApp(browser(), { context: ctx });
+  await readEnded(page);
+  return { ctx, page, lines };
+}
+
+const REMEMBERED = {
+  deviceList: [
+    {
+      mode: "id",
+      id: 1425564429042,
+      port: "",
+      deviceName: "Shop",
+      deviceId: "SIMDVR004",
+      devcount: 4,
+      account: "viewer",
+      pwd: "dev-secret-1",
+    },
+    {
+      mode: "ip",
+      id: 1425564429043,
+      port: "8016",
+      deviceName: "Office",
+      deviceId: "192.0.2.16",
+      devcount: 16,
+      account: "admin",
+      pwd: "dev-secret-2",
+    },
+  ],
+  nextDeviceIndex: 3,
+  operation: [{ user: "admin", action: "logoff", date: "2015-03-05 14:07:09" }],
+  latestLogin: {
+    deviceIP: "192.0.2.16",
+    port: "8016",
+    IPUser: "admin",
+    IPPwd: "ip-secret-3",
+    deviceID: "SIMDVR004",
+    IDUser: "viewer",
+    IDPwd: "id-secret-4",
+  },
+  vendorNote: { kept: true },
+};
+
+describe("the configuration file", () => {
+  it("first launch without the file: readFigFail, the form's defaults and no file until a write", async () => {
+    const { ctx, page, lines } = await phone();
+    expect(lines).toContain("readFigFail");
+    expect(await form(page)).toEqual(DEFAULT_FORM);
+    expect(await appState(page, "configJson")).toEqual({});
+    expect(await appState(page, "deviceCount")).toBe(0);
+    expect(await discGet(page, MAIN)).toBeNull();
+    await write(page);
+    expect(JSON.parse((await discGet(page, MAIN)) ?? "null")).toEqual({});
+    await ctx.close();
+  });
+
+  it("a relaunch restores the cloud-ID login into the form, keeps the IP half for IP mode, and stores no password in the clear", async () => {
+    const { ctx, page, lines } = await phone();
+    await discPut(page, MAIN, JSON.stringify(REMEMBERED));
+    await relaunch(page);
+
+    expect(await form(page)).toEqual({
+      deviceID: "SIMDVR004",
+      user: "viewer",
+      pwd: "id-secret-4",
+      port: "8016",
+    });
+    const ipHalf = await Promise.all(
+      ["latestIP", "latestIP_PORT", "latestIP_USR", "latestIP_PWD", "_PORT"].map((k) => appState(page, k)),
+    );
+    expect(ipHalf).toEqual(["192.0.2.16", "8016", "admin", "ip-secret-3", "8016"]);
+    expect(await appState(page, "isIdLoginMode")).toBe(true);
+    expect(await appState(page, "deviceCount")).toBe(2);
+
+    // The plain passwords of that file are stored protected by the next write.
+    await write(page);
+    const text = (await discGet(page, MAIN)) ?? "";
+    expect(text).not.toMatch(/secret/);
+    expect(text.match(/"enc1:[A-Za-z0-9+/=]+"/g)).toHaveLength(4);
+    const file = JSON.parse(text);
+    expect(file.vendorNote).toEqual({ kept: true });
+    expect(file.operation).toEqual(REMEMBERED.operation);
+
+    // ...and come back in the clear in memory at the next launch.
+    await relaunch(page);
+    expect(await form(page)).toEqual({
+      deviceID: "SIMDVR004",
+      user: "viewer",
+      pwd: "id-secret-4",
+      port: "8016",
+    });
+    expect(await appState(page, "latestIP_PWD")).toBe("ip-secret-3");
+    const { deviceList } = await appState<typeof REMEMBERED>(page, "configJson");
+    expect(deviceList.map((d) => d.pwd)).toEqual(["dev-secret-1", "dev-secret-2"]);
+    expect(lines.filter((l) => /secret|enc1:|deviceList/.test(l))).toEqual([]);
+    await ctx.close();
+  });
+
+  it("keeps a broken file as .bad and starts with the empty document", async () => {
+    const { ctx, page, lines } = await phone();
+    const broken = JSON.stringify(REMEMBERED).slice(0, 120);
+    await discPut(page, MAIN, broken);
+    await relaunch(page);
+
+    expect(await appState(page, "configJson")).toEqual({});
+    expect(await form(page)).toEqual(DEFAULT_FORM);
+    expect(await discGet(page, BAD)).toBe(broken);
+    expect(lines.some((l) => l.includes(BAD))).toBe(true);
+    expect(lines.filter((l) => l.includes("secret"))).toEqual([]);
+
+    await write(page);
+    expect(await discGet(page, MAIN)).toBe("{}");
+    expect(await discGet(page, BAD)).toBe(broken);
+    await ctx.close();
+  });
+
+  it("neither reads nor writes a file on the desktop page", async () => {
+    const ctx = await newContext(browser());
+    const lines: string[] = [];
+    ctx.on("console", (m) => lines.push(m.text()));
+    const page = await openApp(browser(), { context: ctx, page: "desktop" });
+    await page.evaluate(() => (window as unknown as { __app: Probe }).__app.config.write());
+    const dbs = await page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name));
+    expect(dbs).not.toContain("Disc");
+    expect(lines).not.toContain("readFigFail");
+    expect(await appState(page, "configJson")).toEqual({});
+    await ctx.close();
+  });
+});

@@ -1,0 +1,313 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fixedKeyStore, MemoryFiles } from "./fakes";
+import { PROTECTED_TAG, Sealer, type KeyStore } from "./secrets";
+import { SLICE } from "./serialise";
+import { BAD_FILE, CONFIG_FILE, ConfigStore, faultOf, TEMP_FILE } from "./store";
+import type { UserAction, UserConfig } from "./types";
+
+const now = () => Promise.resolve();
+
+function setup(initial: Record<string, string> = {}, keys: KeyStore = fixedKeyStore()) {
+  const files = new MemoryFiles(initial);
+  const log = vi.fn<(line: string) => void>();
+  const store = new ConfigStore({ files, sealer: new Sealer(keys, log), log, pause: now });
+  return { files, log, store, lines: () => log.mock.calls.map((c) => c[0]) };
+}
+
+const stored = (files: MemoryFiles): UserConfig => JSON.parse(files.files.get(CONFIG_FILE) ?? "null");
+
+const device = (n: number, pwd: string) => ({
+  mode: "ip",
+  id: 1425564429000 + n,
+  port: "80",
+  deviceName: `DEVICE${n}`,
+  deviceId: `10.0.0.${n}`,
+  devcount: 4,
+  account: "admin",
+  pwd,
+});
+
+const action = (i: number): UserAction => ({
+  user: "admin",
+  action: "login",
+  date: `2015-03-05 14:07:${i % 60}`,
+});
+
+describe("reading at launch", () => {
+  it("starts empty, saying readFigFail, when there is no file", async () => {
+    const { store, lines } = setup();
+    expect(await store.load()).toBeNull();
+    expect(lines()).toEqual(["readFigFail"]);
+  });
+
+  it.each([
+    ["cut off", '{"deviceList":[{"mode":"ip","pwd":"s3cret"'],
+    ["not JSON", "userconfig"],
+    ["JSON but a list", "[1,2]"],
+    ["JSON null", "null"],
+  ])("keeps a file that is %s aside as .bad and starts empty", async (_name, text) => {
+    const { store, files, lines } = setup({ [CONFIG_FILE]: text });
+    expect(await store.load()).toBeNull();
+    expect(files.files.get(BAD_FILE)).toBe(text);
+    expect(lines()).toHaveLength(1);
+    expect(lines()[0]).toContain(BAD_FILE);
+    expect(lines()[0]).not.toContain("s3cret");
+  });
+
+  it("keeps no copy of an empty file, so an earlier copy survives", async () => {
+    const { store, files, lines } = setup({ [CONFIG_FILE]: " \n", [BAD_FILE]: "earlier" });
+    expect(await store.load()).toBeNull();
+    expect(files.files.get(BAD_FILE)).toBe("earlier");
+    expect(lines()).toEqual([]);
+  });
+
+  it("keeps a file aside when reading it fails, and says nothing when there is no file system", async () => {
+    const broken = setup({ [CONFIG_FILE]: '{"a":1}' });
+    broken.files.failWith.read = { code: "OS-PLUG-FILE-0013", message: "read failed" };
+    expect(await broken.store.load()).toBeNull();
+    expect(broken.files.files.get(BAD_FILE)).toBe('{"a":1}');
+
+    const none = setup();
+    none.files.failWith.read = { code: "UNAVAILABLE", message: "not implemented on web" };
+    expect(await none.store.load()).toBeNull();
+    expect(none.lines()).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>, UserConfig | null]>([
+    ["the file is missing", { [TEMP_FILE]: '{"nextDeviceIndex":2}' }, { nextDeviceIndex: 2 }],
+    [
+      "the file is broken",
+      { [CONFIG_FILE]: '{"next', [TEMP_FILE]: '{"nextDeviceIndex":2}' },
+      { nextDeviceIndex: 2 },
+    ],
+    [
+      "the file is fine",
+      { [CONFIG_FILE]: '{"nextDeviceIndex":1}', [TEMP_FILE]: '{"nextDeviceIndex":2}' },
+      { nextDeviceIndex: 1 },
+    ],
+    ["the temporary file is cut off too", { [TEMP_FILE]: '{"nextDeviceIndex"' }, null],
+  ])("uses a complete temporary file only when %s", async (_name, initial, doc) => {
+    const { store } = setup(initial);
+    expect(await store.load()).toEqual(doc);
+  });
+});
+
+describe("the stored document", () => {
+  it("comes back key for key, unknown keys included, as compact JSON", async () => {
+    const doc = { nextDeviceIndex: 3, operation: [action(1)], vendorFlags: { beta: [1, "x"] }, note: "üñí" };
+    const { store, files } = setup({ [CONFIG_FILE]: JSON.stringify(doc) });
+    const read = await store.load();
+    store.requestWrite(() => read!);
+    await store.idle();
+    const text = files.files.get(CONFIG_FILE)!;
+    expect(JSON.parse(text)).toEqual(doc);
+    expect(text).toBe(JSON.stringify(JSON.parse(text)));
+  });
+
+  it("replaces a longer file whole with a shorter document", async () => {
+    const long = {
+      deviceList: [device(1, ""), device(2, "")],
+      operation: Array.from({ length: 50 }, (_, i) => action(i)),
+    };
+    const { store, files } = setup({ [CONFIG_FILE]: JSON.stringify(long) });
+    await store.load();
+    store.requestWrite(() => ({ nextDeviceIndex: 1 }));
+    await store.idle();
+    expect(files.ops.slice(-2)).toEqual([`write ${TEMP_FILE}`, `rename ${TEMP_FILE} ${CONFIG_FILE}`]);
+    expect(
+      await new ConfigStore({ files, sealer: new Sealer(fixedKeyStore()), log: () => {} }).load(),
+    ).toEqual({
+      nextDeviceIndex: 1,
+    });
+  });
+
+  it("writes straight over the file where the platform's writes cannot be left half done", async () => {
+    const { store, files } = setup({ [CONFIG_FILE]: '{"nextDeviceIndex":1}' });
+    files.atomicWrites = true;
+    store.requestWrite(() => ({ nextDeviceIndex: 2 }));
+    await store.idle();
+    expect(files.ops).toEqual([`write ${CONFIG_FILE}`]);
+    expect(stored(files)).toEqual({ nextDeviceIndex: 2 });
+  });
+
+  it("writes a long action log in slices and stores exactly the records logged before the write began", async () => {
+    const doc: UserConfig = { operation: Array.from({ length: 2 * SLICE + 1 }, (_, i) => action(i)) };
+    const files = new MemoryFiles();
+    const texts: string[] = [];
+    const write = files.write.bind(files);
+    files.write = (name, parts) => (texts.push(parts.join("")), write(name, parts));
+    let pauses = 0;
+    const store = new ConfigStore({
+      files,
+      sealer: new Sealer(fixedKeyStore()),
+      log: () => {},
+      pause: async () => {
+        // A user action logged between two slices.
+        if (pauses++ === 0) {
+          doc.operation!.push({ ...action(0), action: "logoff" });
+          store.requestWrite(() => doc);
+        }
+      },
+    });
+    store.requestWrite(() => doc);
+    await store.idle();
+    expect(texts.map((t) => JSON.parse(t).operation.length)).toEqual([2 * SLICE + 1, 2 * SLICE + 2]);
+    expect(stored(files)).toEqual(doc);
+  });
+});
+
+describe("passwords at rest", () => {
+  const plainDoc = () => ({
+    deviceList: [device(1, "dev-pw-1"), device(2, "")],
+    latestLogin: {
+      deviceIP: "10.0.0.1",
+      port: "80",
+      IPUser: "admin",
+      IPPwd: "ip-pw",
+      deviceID: "X1",
+      IDUser: "u",
+      IDPwd: null,
+    },
+  });
+
+  it("reads plain passwords as they stand and stores every one protected at the next write", async () => {
+    const keys = fixedKeyStore();
+    const { store, files, lines } = setup({ [CONFIG_FILE]: JSON.stringify(plainDoc()) }, keys);
+    const doc = (await store.load())!;
+    expect(doc).toEqual(plainDoc());
+    store.requestWrite(() => doc);
+    await store.idle();
+    const text = files.files.get(CONFIG_FILE)!;
+    expect(text).not.toMatch(/dev-pw-1|ip-pw/);
+    const file = stored(files);
+    const forms = [file.deviceList![0].pwd, file.deviceList![1].pwd, file.latestLogin!.IPPwd];
+    expect(forms.every((v) => v?.startsWith(PROTECTED_TAG))).toBe(true);
+    expect(file.latestLogin!.IDPwd).toBeNull();
+    expect(doc).toEqual(plainDoc());
+
+    const nextRun = setup({ [CONFIG_FILE]: text }, keys);
+    expect(await nextRun.store.load()).toEqual(plainDoc());
+    expect([...lines(), ...nextRun.lines()]).toEqual([]);
+  });
+
+  it("keeps an unchanged password's stored form and protects a changed one anew", async () => {
+    const { store, files } = setup();
+    const doc: UserConfig = plainDoc();
+    store.requestWrite(() => doc);
+    await store.idle();
+    const first = stored(files);
+    doc.deviceList![1].pwd = "new-pw";
+    store.requestWrite(() => doc);
+    await store.idle();
+    const second = stored(files);
+    expect(second.deviceList![0].pwd).toBe(first.deviceList![0].pwd);
+    expect(second.latestLogin!.IPPwd).toBe(first.latestLogin!.IPPwd);
+    expect(second.deviceList![1].pwd).not.toBe(first.deviceList![1].pwd);
+  });
+
+  it("turns a password that cannot be decrypted into the empty text and keeps the rest", async () => {
+    const earlier = setup();
+    const doc: UserConfig = plainDoc();
+    earlier.store.requestWrite(() => doc);
+    await earlier.store.idle();
+    const text = earlier.files.files.get(CONFIG_FILE)!;
+
+    const reinstalled = setup({ [CONFIG_FILE]: text });
+    const read = (await reinstalled.store.load())!;
+    expect(read.deviceList!.map((d) => d.pwd)).toEqual(["", ""]);
+    expect(read.latestLogin).toEqual({ ...plainDoc().latestLogin, IPPwd: "" });
+    expect(read.deviceList![0].deviceId).toBe("10.0.0.1");
+    expect(reinstalled.lines()).toHaveLength(1);
+    expect(reinstalled.lines()[0]).not.toContain(PROTECTED_TAG);
+  });
+});
+
+describe("the write queue", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("runs one write at a time and stores the latest document with exactly one follow-up", async () => {
+    const { store, files } = setup();
+    files.latency = 10;
+    const doc: UserConfig = { nextDeviceIndex: 1 };
+    store.requestWrite(() => doc);
+    await vi.advanceTimersByTimeAsync(5);
+    for (let n = 2; n <= 4; n++) {
+      doc.nextDeviceIndex = n;
+      store.requestWrite(() => doc);
+    }
+    await vi.runAllTimersAsync();
+    await store.idle();
+    expect(files.ops).toEqual([
+      `write ${TEMP_FILE}`,
+      `rename ${TEMP_FILE} ${CONFIG_FILE}`,
+      `write ${TEMP_FILE}`,
+      `rename ${TEMP_FILE} ${CONFIG_FILE}`,
+    ]);
+    expect(stored(files)).toEqual({ nextDeviceIndex: 4 });
+  });
+
+  it("waits for the read at launch before it replaces the file", async () => {
+    const text = '{"deviceList":[],"nextDeviceIndex":7}';
+    const { store, files } = setup({ [CONFIG_FILE]: text });
+    files.latency = 10;
+    let doc: UserConfig = {};
+    void store.load().then((read) => {
+      doc = read!;
+    });
+    store.requestWrite(() => doc);
+    await vi.runAllTimersAsync();
+    await store.idle();
+    expect(files.files.get(CONFIG_FILE)).toBe(text);
+    expect(files.ops[0]).toBe(`read ${CONFIG_FILE}`);
+  });
+
+  it.each<[string, "write" | "rename", unknown, string[]]>([
+    [
+      "the file cannot be written",
+      "write",
+      { code: "OS-PLUG-FILE-0013", message: "failed" },
+      ["write delete device config fail: 13"],
+    ],
+    [
+      "the move fails",
+      "rename",
+      { name: "QuotaExceededError", code: 22 },
+      ["write delete device config fail: 22"],
+    ],
+    ["there is no file system", "write", { code: "UNAVAILABLE", message: "none" }, []],
+  ])(
+    "when %s it shows nothing else, keeps memory and the old file, and writes whole next time",
+    async (_n, op, error, expected) => {
+      const { store, files, lines } = setup({ [CONFIG_FILE]: '{"nextDeviceIndex":1}' });
+      files.failWith[op] = error;
+      const doc: UserConfig = { nextDeviceIndex: 2, operation: [action(1)] };
+      store.requestWrite(() => doc);
+      await store.idle();
+      expect(lines()).toEqual(expected);
+      expect(doc).toEqual({ nextDeviceIndex: 2, operation: [action(1)] });
+      expect(stored(files)).toEqual({ nextDeviceIndex: 1 });
+
+      delete files.failWith[op];
+      store.requestWrite(() => doc);
+      await store.idle();
+      expect(stored(files)).toEqual(doc);
+    },
+  );
+});
+
+describe("faultOf", () => {
+  it.each<[string, unknown, number, boolean]>([
+    ["a native code", { code: "OS-PLUG-FILE-0007", message: "denied" }, 7, false],
+    ["a web miss", new Error("File does not exist."), 8, false],
+    ["a browser's DOM exception", { name: "QuotaExceededError", code: 22, message: "full" }, 22, false],
+    ["a missing plugin", { code: "UNIMPLEMENTED", message: "" }, 0, true],
+    ["anything else", "boom", 0, false],
+  ])("reads %s", (_name, error, code, unavailable) => {
+    expect(faultOf(error)).toMatchObject({ code, unavailable });
+  });
+});
