@@ -21,7 +21,7 @@ import type { DeviceEntry } from "./config/types";
 import { slideInDirect, slideToOtherFrm } from "./navigation";
 import { vizivove } from "./plugin";
 import type { LoginMode } from "./session";
-import { beginSession, endSession, loginInfo, rememberedHalf, storeLatestLoginHalf } from "./session";
+import { beginSession, endSession, loginInfo, storeLatestLoginHalf } from "./session";
 import { g } from "./state";
 
 export const MODE_IMG = {
@@ -143,29 +143,25 @@ export function isLoginPending(): boolean {
 /** The Login button. */
 export function login(): void {
   if (pending) return;
-  g._ID = getFieldValue("login_deviceID");
-  g._USR = getFieldValue("login_user");
-  g._PWD = getFieldValue("login_devicePwd");
-  if (!g._ID) {
+  const id = (g._ID = getFieldValue("login_deviceID"));
+  const usr = (g._USR = getFieldValue("login_user"));
+  const pwd = (g._PWD = getFieldValue("login_devicePwd"));
+  if (!id) {
     showAlert(txtWaring, txtTheDeviceCannotBeEmpty);
     return;
   }
-  if (!g._USR) {
+  if (!usr) {
     showAlert(txtWaring, txtUnameEmpty);
     return;
   }
   const mode: LoginMode = g.isIdLoginMode ? "id" : "ip";
-  const id = g._ID;
-  const usr = g._USR;
-  const pwd = g._PWD;
-  let args: [string, string, string] | [string, string, string, string];
-  if (mode === "id") {
-    g._PORT = null;
-    args = [id, usr, pwd];
-  } else {
-    g._PORT = getFieldValue("login_ip_port");
-    args = [id, g._PORT, usr, pwd];
-  }
+  g._PORT = mode === "id" ? null : getFieldValue("login_ip_port");
+  // The outcome belongs to this tap's values, whatever the globals hold by the time it comes.
+  const attempt: Attempt = { mode, id, usr, pwd, port: g._PORT };
+  const args: [string, string, string] | [string, string, string, string] =
+    mode === "id"
+      ? [attempt.id, attempt.usr, attempt.pwd]
+      : [attempt.id, attempt.port ?? "", attempt.usr, attempt.pwd];
   loginInfo.mode = mode;
   pending = true;
   showMask();
@@ -176,7 +172,7 @@ export function login(): void {
         if (answered) return;
         answered = true;
         pending = false;
-        loginSucceeded(mode);
+        loginSucceeded(attempt);
       },
       (failure) => {
         if (answered) return;
@@ -189,31 +185,40 @@ export function login(): void {
   }, LOGIN_DELAY_MS);
 }
 
-function loginSucceeded(mode: LoginMode): void {
-  if (rememberedHalf(mode, g._PORT) === "ip") {
-    g.latestIP = g._ID ?? "";
-    g.latestIP_USR = g._USR;
-    g.latestIP_PWD = g._PWD ?? "";
-    g.latestIP_PORT = g._PORT ?? "";
+interface Attempt {
+  mode: LoginMode;
+  id: string;
+  usr: string;
+  pwd: string;
+  port: string | null;
+}
+
+function loginSucceeded(a: Attempt): void {
+  // Remembered in the half of the mode the login was made in, also with an empty port field.
+  if (a.mode === "ip") {
+    g.latestIP = a.id;
+    g.latestIP_USR = a.usr;
+    g.latestIP_PWD = a.pwd;
+    g.latestIP_PORT = a.port ?? "";
   } else {
-    g.latestID = g._ID ?? "";
-    g.latestID_USR = g._USR;
-    g.latestID_PWD = g._PWD;
+    g.latestID = a.id;
+    g.latestID_USR = a.usr;
+    g.latestID_PWD = a.pwd;
   }
   hideMask();
   beginSession();
   const menu = createView("mainmenu");
   g.frm_Main = menu;
-  void slideInDirect(menu, "up").then(() => afterMenuSlidIn(mode));
+  void slideInDirect(menu, "up").then(() => afterMenuSlidIn(a));
 }
 
-function afterMenuSlidIn(mode: LoginMode): void {
+function afterMenuSlidIn(a: Attempt): void {
   g.isBeforeLogin = false;
-  const entry = matchEntry(g.configJson.deviceList, mode, g._ID ?? "", g._PORT);
+  const entry = matchEntry(g.configJson.deviceList, a.mode, a.id, a.port);
   if (entry) {
-    entry.account = g._USR;
-    entry.pwd = g._PWD ?? "";
-    entry.port = mode === "id" ? "" : (g._PORT ?? "");
+    entry.account = a.usr;
+    entry.pwd = a.pwd;
+    entry.port = a.mode === "id" ? "" : (a.port ?? "");
     const count = Number(entry.devcount);
     if (entry.devcount !== undefined && entry.devcount !== "" && Number.isFinite(count))
       g.devChnCount = count;

@@ -3,7 +3,9 @@ import { pageKind } from "../platform";
 import { g } from "../state";
 import { Format, installDateFormat, LOG_DATE_PATTERN } from "./format";
 import { adoptDocument } from "./restore";
-import { browserKeyStore, Sealer } from "./secrets";
+import { Capacitor } from "@capacitor/core";
+import type { KeyStore } from "./secrets";
+import { browserKeyStore, keyStoreOverStrings, Sealer } from "./secrets";
 import { capacitorFiles, ConfigStore } from "./store";
 import type { UserAction } from "./types";
 
@@ -15,9 +17,18 @@ let readDone: Promise<void> = Promise.resolve();
 /** How long the last read at launch took, from its start until the document was in place (ms). */
 export const configTimings = { readMs: null as number | null };
 
-// The native shell keeps the key in the same web-view store until a secure-storage plugin is wired in.
+/** On the phone the key lives in the system's key store (Android Keystore, iOS Keychain). */
+function platformKeyStore(): KeyStore {
+  if (!Capacitor.isNativePlatform()) return browserKeyStore();
+  const secure = () => import("@aparajita/capacitor-secure-storage").then((m) => m.SecureStorage);
+  return keyStoreOverStrings({
+    get: async (name) => (await secure()).getItem(name),
+    set: async (name, value) => (await secure()).setItem(name, value),
+  });
+}
+
 function configStore(): ConfigStore {
-  store ??= new ConfigStore({ files: capacitorFiles(), sealer: new Sealer(browserKeyStore()) });
+  store ??= new ConfigStore({ files: capacitorFiles(), sealer: new Sealer(platformKeyStore()) });
   return store;
 }
 

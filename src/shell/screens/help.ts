@@ -30,7 +30,8 @@ export function defineHelp(): new () => Screen {
           <div class="swiper help-carousel">
             <div class="swiper-wrapper">
               ${getHelpImg().map(
-                (src) => html`<div class="swiper-slide help-page"><img src=${src} alt="" draggable="false" /></div>`,
+                (src) =>
+                  html`<div class="swiper-slide help-page"><img src=${src} alt="" draggable="false" /></div>`,
               )}
             </div>
           </div>

@@ -1,6 +1,12 @@
 // The log menu: the user-action log and two alarm logs that have no screen.
 import { html, render } from "lit";
-import { txtLog, txtMotionAlarm, txtReturn, txtUserOperation, txtVideoLossAlarm } from "../../../www/lang/texts";
+import {
+  txtLog,
+  txtMotionAlarm,
+  txtReturn,
+  txtUserOperation,
+  txtVideoLossAlarm,
+} from "../../../www/lang/texts";
 import { hideMask, showMask } from "../../ui/mask";
 import { Screen } from "../../ui/viewport";
 import { createView } from "../classes";

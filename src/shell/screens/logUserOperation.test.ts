@@ -3,8 +3,12 @@ import { describe, expect, it } from "vitest";
 import type { UserAction } from "../config/types";
 import { buildLogRows, defineLogUserOperation, logRowTemplate } from "./logUserOperation";
 
-const rec = (action: UserAction["action"], date: string, deviceIDorIp?: string, user = "admin"): UserAction =>
-  deviceIDorIp === undefined ? { user, action, date } : { user, action, date, deviceIDorIp };
+const rec = (
+  action: UserAction["action"],
+  date: string,
+  deviceIDorIp?: string,
+  user = "admin",
+): UserAction => (deviceIDorIp === undefined ? { user, action, date } : { user, action, date, deviceIDorIp });
 
 describe("rows of the action log", () => {
   it("lists the newest record first, with an empty device where the record has none", () => {
@@ -24,7 +28,9 @@ describe("rows of the action log", () => {
 
   it("draws two lines, the action and device in bold after a non-breaking space, values as text", () => {
     const host = document.createElement("div");
-    const [row] = buildLogRows([rec("addDevice", "2024-01-01 08:01:00", "<b>x</b>&amp;", '<img src=x onerror="1">')]);
+    const [row] = buildLogRows([
+      rec("addDevice", "2024-01-01 08:01:00", "<b>x</b>&amp;", '<img src=x onerror="1">'),
+    ]);
     render(logRowTemplate(row), host);
     const [date, line] = Array.from(host.children) as HTMLElement[];
     expect(date.textContent).toBe("2024-01-01 08:01:00");

@@ -23,6 +23,8 @@ const CLEAR_QUESTION = "You are going to delete all logs of user operation,Are y
 export const LOG_ROW_HEIGHT = 56;
 const OVERSCAN = 6;
 
+const NBSP = "\u00a0";
+
 const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 
 /** Rows for the records, newest first. */
@@ -44,7 +46,7 @@ export function buildLogRows(ops: UserAction[] | undefined): LogRow[] {
 /** The two lines of a row: the date, then "user" and, in bold, "action device". */
 export function logRowTemplate(row: LogRow): TemplateResult {
   return html`<div class="oplog-date">${row.date}</div>
-    <div class="oplog-line">"${row.user}" <b>"${row.action}\u00a0${row.deviceIDorIp}"</b></div>`;
+    <div class="oplog-line">"${row.user}" <b>"${row.action}${NBSP}${row.deviceIDorIp}"</b></div>`;
 }
 
 export interface LogUserOperationScreen extends Screen {
@@ -73,7 +75,9 @@ export function defineLogUserOperation(): new () => LogUserOperationScreen {
               </ion-buttons>
               <ion-title>User Operation</ion-title>
               <ion-buttons slot="end">
-                <ion-button id="log_userOperation_clear" @click=${() => this.askClear()}>${txtClear}</ion-button>
+                <ion-button id="log_userOperation_clear" @click=${() => this.askClear()}
+                  >${txtClear}</ion-button
+                >
               </ion-buttons>
             </ion-toolbar>
           </ion-header>
@@ -117,7 +121,10 @@ export function defineLogUserOperation(): new () => LogUserOperationScreen {
       const shown: TemplateResult[] = [];
       for (let i = first; i < last; i++) {
         shown.push(
-          html`<div class="oplog-row" style="height:${LOG_ROW_HEIGHT}px;transform:translateY(${i * LOG_ROW_HEIGHT}px)">
+          html`<div
+            class="oplog-row"
+            style="height:${LOG_ROW_HEIGHT}px;transform:translateY(${i * LOG_ROW_HEIGHT}px)"
+          >
             ${logRowTemplate(this.rows[i])}
           </div>`,
         );
@@ -135,7 +142,9 @@ export function defineLogUserOperation(): new () => LogUserOperationScreen {
     }
 
     private back(): void {
-      if (g.frm_log) slideToOtherFrm(g.frm_log, this, "down");
+      // The log menu may have been left by the back key while this screen was still being filled.
+      const to = g.frm_log && !g.frm_log.destroyed ? g.frm_log : g.frm_Main;
+      if (to) slideToOtherFrm(to, this, "down");
     }
 
     protected onDestroy(): void {

@@ -81,8 +81,18 @@ export function defineLogin(): new () => Screen {
               </ion-item>
               <ion-item class="login-row login-mode-row" lines="none">
                 <div class="login-modes">
-                  <img id="mode_id_img" src=${MODE_IMG.id.click} alt="" @click=${() => changeLoginMode("id")} />
-                  <img id="mode_ip_img" src=${MODE_IMG.ip.idle} alt="" @click=${() => changeLoginMode("ip")} />
+                  <img
+                    id="mode_id_img"
+                    src=${MODE_IMG.id.click}
+                    alt=""
+                    @click=${() => changeLoginMode("id")}
+                  />
+                  <img
+                    id="mode_ip_img"
+                    src=${MODE_IMG.ip.idle}
+                    alt=""
+                    @click=${() => changeLoginMode("ip")}
+                  />
                 </div>
               </ion-item>
             </ion-list>

@@ -66,7 +66,12 @@ const TILES: Tile[] = [
   { id: "menu_log", icon: "img/m3.png", caption: txtLog, tap: openLog },
   { id: "menu_serverlist", icon: "img/m4.png", caption: txtServerList, tap: () => openServerlistFromMenu() },
   { id: "menu_live", icon: "img/m5.png", caption: txtLive, tap: live },
-  { id: "menu_settings", icon: "img/m6.png", caption: txtSettings, tap: () => mainMenuHooks.onSettingsTile() },
+  {
+    id: "menu_settings",
+    icon: "img/m6.png",
+    caption: txtSettings,
+    tap: () => mainMenuHooks.onSettingsTile(),
+  },
   { id: "menu_info", icon: "img/m7.png", caption: txtInformation, tap: () => mainMenuHooks.onInfoTile() },
   { id: "menu_help", icon: "img/m8.png", caption: txtHelp, tap: openHelp },
   { id: "menu_logoff", icon: "img/m9.png", caption: txtLogoff, tap: () => logoff() },

@@ -1,0 +1,248 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appState, newContext, openApp, pressBack, sleep, useBrowser } from "./app";
+import { actions, answerMessageBox, loginWith, waitForMessageBox } from "./loginsteps";
+
+const browser = useBrowser();
+
+const SHOP = { device: "SIMDVR004", user: "admin", pwd: "1234" };
+
+interface Rec {
+  user: string;
+  action: string;
+  date: string;
+  deviceIDorIp?: string;
+}
+
+const activeId = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __app: { viewport: { active: { id: string } | null } } }).__app.viewport.active
+        ?.id,
+  );
+
+const inViewport = (page: Page, id: string) =>
+  page.evaluate(
+    (i) =>
+      (window as unknown as { __app: { viewport: { items: { id: string }[] } } }).__app.viewport.items.some(
+        (x) => x.id === i,
+      ),
+    id,
+  );
+
+/** Replaces the log in memory with these records (after the login's own record). */
+const setLog = (page: Page, ops: Rec[] | null) =>
+  page.evaluate((o) => {
+    const doc = (window as unknown as { __app: { g: { configJson: Record<string, unknown> } } }).__app.g
+      .configJson;
+    if (o) doc.operation = o;
+    else delete doc.operation;
+  }, ops);
+
+/** Rows drawn in the action log, top down: [first line, second line, bold part]. */
+const drawnRows = (page: Page) =>
+  page.$$eval("#id_log_userOperation .oplog-row", (rows) =>
+    rows
+      .map((r) => ({ r, top: r.getBoundingClientRect().top }))
+      .sort((a, b) => a.top - b.top)
+      .map(({ r }) => [
+        r.querySelector(".oplog-date")?.textContent ?? "",
+        r.querySelector(".oplog-line")?.textContent ?? "",
+        r.querySelector(".oplog-line b")?.textContent ?? "",
+      ]),
+  );
+
+async function openLogMenu(page: Page): Promise<void> {
+  await page.click("#menu_log");
+  await page.waitForSelector("#id_log", { state: "visible" });
+  await sleep(350);
+}
+
+async function openActionLog(page: Page): Promise<void> {
+  await page.click("#log_row_0");
+  await page.waitForSelector("#id_log_userOperation", { state: "visible" });
+  await sleep(350);
+}
+
+describe("the log menu", () => {
+  it("has three rows of which only the first acts; Return slides down to the main menu", async () => {
+    const page = await openApp(browser());
+    await loginWith(page, "id", SHOP);
+    await openLogMenu(page);
+    expect(await page.textContent("#id_log ion-title")).toBe("Log");
+    const rows = await page.$$eval("#id_log .log-menu-row", (els) =>
+      els.map((e) => [e.querySelector("img")?.getAttribute("src"), e.textContent?.trim()]),
+    );
+    expect(rows).toEqual([
+      ["img/logitem.png", "User Operation"],
+      ["img/motionalarm.png", "Motion Alarm"],
+      ["img/videolossalarm.png", "Video Loss Alarm"],
+    ]);
+    await page.click("#log_row_1");
+    await page.click("#log_row_2");
+    await sleep(400);
+    expect(await activeId(page)).toBe("id_log");
+    expect(await appState(page, "isLoading")).toBe(false);
+    await page.click("#log_return");
+    await sleep(150);
+    expect(await activeId(page)).toBe("id_mainmenu");
+    await sleep(350);
+    expect(await inViewport(page, "id_log")).toBe(false);
+    await page.context().close();
+  });
+
+  it("the back key walks down from the action log to the log menu and on to the main menu", async () => {
+    const page = await openApp(browser());
+    await loginWith(page, "id", SHOP);
+    await openLogMenu(page);
+    await openActionLog(page);
+    await pressBack(page);
+    await sleep(500);
+    expect(await activeId(page)).toBe("id_log");
+    expect(await inViewport(page, "id_log_userOperation")).toBe(false);
+    await pressBack(page);
+    await sleep(500);
+    expect(await activeId(page)).toBe("id_mainmenu");
+    expect(await inViewport(page, "id_log")).toBe(false);
+    expect(await actions(page)).toEqual(["login"]);
+    await page.context().close();
+  });
+
+  it("the back key within 100 ms of the first row only lifts the mask; the action log still opens", async () => {
+    const page = await openApp(browser());
+    await loginWith(page, "id", SHOP);
+    await openLogMenu(page);
+    // The tap and the key in one turn of the page, so the key surely comes within the 100 ms.
+    const during = await page.evaluate(() => {
+      document.getElementById("log_row_0")!.click();
+      const g = (window as unknown as { __app: { g: { isLoading: boolean } } }).__app.g;
+      const before = g.isLoading;
+      document.dispatchEvent(new Event("backbutton", { cancelable: true }));
+      return { before, after: g.isLoading, mask: !!document.getElementById("gvmask")?.isConnected };
+    });
+    expect(during).toEqual({ before: true, after: false, mask: false });
+    await page.waitForSelector("#id_log_userOperation", { state: "visible" });
+    await sleep(350);
+    expect(await activeId(page)).toBe("id_log_userOperation");
+    expect(await inViewport(page, "id_log")).toBe(true);
+    await page.context().close();
+  });
+});
+
+describe("the action log", () => {
+  it("lists the records newest first, two lines each, every value as plain text", async () => {
+    const page = await openApp(browser());
+    await loginWith(page, "id", SHOP);
+    await setLog(page, [
+      { user: "admin", action: "login", date: "2024-03-01 08:00:00" },
+      { user: "<i>boss</i>", action: "addDevice", date: "2024-03-01 08:01:00", deviceIDorIp: "<b>x</b>" },
+      { user: "admin", action: "logoff", date: "2024-03-01 08:02:00" },
+    ]);
+    await openLogMenu(page);
+    await openActionLog(page);
+    expect(await page.textContent("#id_log_userOperation ion-title")).toBe("User Operation");
+    expect(await drawnRows(page)).toEqual([
+      ["2024-03-01 08:02:00", '"admin" "logoff\u00a0"', '"logoff\u00a0"'],
+      ["2024-03-01 08:01:00", '"<i>boss</i>" "addDevice\u00a0<b>x</b>"', '"addDevice\u00a0<b>x</b>"'],
+      ["2024-03-01 08:00:00", '"admin" "login\u00a0"', '"login\u00a0"'],
+    ]);
+    expect(
+      await page.$$("#id_log_userOperation .oplog-line i, #id_log_userOperation .oplog-line b b"),
+    ).toHaveLength(0);
+    await page.click("#log_userOperation_return");
+    await sleep(500);
+    expect(await activeId(page)).toBe("id_log");
+    expect(await inViewport(page, "id_log_userOperation")).toBe(false);
+    await page.context().close();
+  });
+
+  it("opens empty for an empty log, and not at all without one", async () => {
+    const page = await openApp(browser());
+    await loginWith(page, "id", SHOP);
+    await setLog(page, []);
+    await openLogMenu(page);
+    await openActionLog(page);
+    expect(await drawnRows(page)).toEqual([]);
+    await pressBack(page);
+    await sleep(500);
+    await setLog(page, null);
+    await page.click("#log_row_0");
+    await sleep(400);
+    expect(await activeId(page)).toBe("id_log");
+    expect(await appState(page, "isLoading")).toBe(false);
+    expect(await page.$("#gvmask")).toBeNull();
+    await page.context().close();
+  });
+
+  it("draws only the rows in view of 100,000 records and reaches the oldest by scrolling", async () => {
+    const page = await openApp(browser());
+    await loginWith(page, "id", SHOP);
+    await page.evaluate(() => {
+      const doc = (window as unknown as { __app: { g: { configJson: Record<string, unknown> } } }).__app.g
+        .configJson;
+      doc.operation = Array.from({ length: 100_000 }, (_, i) => ({
+        user: "admin",
+        action: "editDevice",
+        date: `rec ${i}`,
+        deviceIDorIp: `D${i}`,
+      }));
+    });
+    await openLogMenu(page);
+    await openActionLog(page);
+    const first = await drawnRows(page);
+    expect(first[0][0]).toBe("rec 99999");
+    expect(first.length).toBeLessThan(60);
+    await page.$eval("#log_userOperation_list", (el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await sleep(200);
+    const last = await drawnRows(page);
+    expect(last.length).toBeLessThan(60);
+    expect(last[last.length - 1][0]).toBe("rec 0");
+    const visibleBottom = await page.$eval("#log_userOperation_list", (el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + 20, box.bottom - 10);
+      return hit?.closest(".oplog-row")?.querySelector(".oplog-date")?.textContent;
+    });
+    expect(visibleBottom).toBe("rec 0");
+    await page.context().close();
+  });
+
+  it("Clear asks first; Yes empties the log for good, also after a reload", async () => {
+    const ctx = await newContext(browser());
+    const page = await openApp(browser(), { context: ctx });
+    await loginWith(page, "id", SHOP);
+    await openLogMenu(page);
+    await openActionLog(page);
+    await page.click("#log_userOperation_clear");
+    expect(await waitForMessageBox(page)).toEqual({
+      title: "Waring",
+      text: "You are going to delete all logs of user operation,Are you sure?",
+    });
+    // the back key does nothing while the question is up
+    await pressBack(page);
+    await sleep(300);
+    expect(await activeId(page)).toBe("id_log_userOperation");
+    await answerMessageBox(page, "No");
+    expect(await drawnRows(page)).toHaveLength(1);
+    expect(await actions(page)).toEqual(["login"]);
+
+    await page.click("#log_userOperation_clear");
+    await waitForMessageBox(page);
+    await answerMessageBox(page, "Yes");
+    expect(await drawnRows(page)).toEqual([]);
+    expect(await appState(page, "configJson")).not.toHaveProperty("operation");
+    expect(await activeId(page)).toBe("id_log_userOperation");
+
+    await sleep(800);
+    await page.reload();
+    await page.waitForSelector("#id_login_frm");
+    await sleep(800);
+    expect(await appState(page, "configJson")).not.toHaveProperty("operation");
+    await loginWith(page, "id", SHOP);
+    await openLogMenu(page);
+    await openActionLog(page);
+    expect((await drawnRows(page)).map((r) => r[1])).toEqual(['"admin" "login\u00a0"']);
+    await ctx.close();
+  });
+});
