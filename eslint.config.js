@@ -3,7 +3,7 @@ import tseslint from "typescript-eslint";
 import { defineConfig } from "eslint/config";
 
 export default defineConfig(
-  { ignores: ["**/dist/**", "**/dist-native/**", "node_modules/**"] },
+  { ignores: ["**/dist/**", "**/dist-*/**", "node_modules/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
