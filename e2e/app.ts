@@ -69,3 +69,21 @@ export async function appState<T = unknown>(page: Page, key: string): Promise<T>
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The id of the viewport's active screen. */
+export const activeId = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __app: { viewport: { active: { id: string } | null } } }).__app.viewport.active
+        ?.id,
+  );
+
+/** Whether an item of that id is still in the viewport. */
+export const inViewport = (page: Page, id: string) =>
+  page.evaluate(
+    (i) =>
+      (window as unknown as { __app: { viewport: { items: { id: string }[] } } }).__app.viewport.items.some(
+        (x) => x.id === i,
+      ),
+    id,
+  );

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appState, newContext, openApp, pressBack, sleep, useBrowser } from "./app";
+import { activeId, appState, inViewport, newContext, openApp, pressBack, sleep, useBrowser } from "./app";
 import { actions, answerMessageBox, loginWith, waitForMessageBox } from "./loginsteps";
 
 const browser = useBrowser();
@@ -13,22 +13,6 @@ interface Rec {
   date: string;
   deviceIDorIp?: string;
 }
-
-const activeId = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __app: { viewport: { active: { id: string } | null } } }).__app.viewport.active
-        ?.id,
-  );
-
-const inViewport = (page: Page, id: string) =>
-  page.evaluate(
-    (i) =>
-      (window as unknown as { __app: { viewport: { items: { id: string }[] } } }).__app.viewport.items.some(
-        (x) => x.id === i,
-      ),
-    id,
-  );
 
 /** Replaces the log in memory with these records (after the login's own record). */
 const setLog = (page: Page, ops: Rec[] | null) =>

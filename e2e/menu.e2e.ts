@@ -1,28 +1,22 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appState, newContext, openApp, pressBack, simCalls, sleep, useBrowser } from "./app";
+import {
+  activeId,
+  appState,
+  inViewport,
+  newContext,
+  openApp,
+  pressBack,
+  simCalls,
+  sleep,
+  useBrowser,
+} from "./app";
 import { actions, callsOf, chooseMode, fieldValue, loginWith, setConfig } from "./loginsteps";
 
 const browser = useBrowser();
 
 const SHOP = { device: "SIMDVR004", user: "admin", pwd: "1234" };
 const OFFICE_IP = { device: "192.0.2.16", port: "8016", user: "admin", pwd: "" };
-
-const activeId = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __app: { viewport: { active: { id: string } | null } } }).__app.viewport.active
-        ?.id,
-  );
-
-const inViewport = (page: Page, id: string) =>
-  page.evaluate(
-    (i) =>
-      (window as unknown as { __app: { viewport: { items: { id: string }[] } } }).__app.viewport.items.some(
-        (x) => x.id === i,
-      ),
-    id,
-  );
 
 const setFetchFlags = (page: Page) =>
   page.evaluate(() => {
