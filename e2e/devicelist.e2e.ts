@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { appState, openApp, pressBack, sleep, useBrowser } from "./app";
+import { appState, openApp, pressBack, simCalls, sleep, useBrowser } from "./app";
 import {
   cloudDev,
   collectAlerts,
@@ -127,12 +127,17 @@ describe("the list opened from the login screen", () => {
     await page.context().close();
   });
 
-  it("goes back by the back key and is gone", async () => {
+  it("goes back by the back key and is gone, storing the remembered login but logging no logoff", async () => {
     const page = await openApp(browser());
     await openFromLogin(page);
     await pressBack(page);
     await sleep(500);
     expect(await screenIds(page)).toEqual(["id_login_frm"]);
+    // Nobody was logged in, so no session ended.
+    const doc = await appState<{ operation?: unknown[]; latestLogin?: unknown }>(page, "configJson");
+    expect(doc.operation).toBeUndefined();
+    expect(doc.latestLogin).toEqual({ deviceID: "", IDUser: "", IDPwd: null });
+    expect((await simCalls(page)).filter((c) => c.action === "LogOff")).toEqual([]);
     await page.context().close();
   });
 });
