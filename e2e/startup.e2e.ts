@@ -102,3 +102,18 @@ describe("the screen stack and the back key", () => {
     await page.context().close();
   });
 });
+
+describe("message boxes", () => {
+  it("leave the page once closed, however many were shown", async () => {
+    const page = await openApp(browser());
+    for (let i = 0; i < 3; i++) {
+      await page.click("#login_button");
+      await page.waitForSelector("ion-alert:not(.overlay-hidden) button");
+      await sleep(300);
+      await page.click("ion-alert:not(.overlay-hidden) button");
+      await sleep(400);
+    }
+    expect(await page.locator("ion-alert").count()).toBe(0);
+    await page.context().close();
+  });
+});

@@ -29,8 +29,12 @@ class MessageBox implements ViewItem {
     this.el.message = text;
     this.el.buttons = buttons;
     this.el.backdropDismiss = false;
-    // The box leaves the viewport when its hide animation has ended.
-    this.el.addEventListener("ionAlertDidDismiss", () => viewport.remove(this));
+    // The box leaves the viewport when its hide animation has ended; Ionic then puts an inline
+    // overlay back where it was, so the element is dropped once that has happened.
+    this.el.addEventListener("ionAlertDidDismiss", () => {
+      viewport.remove(this);
+      setTimeout(() => this.el.remove(), 0);
+    });
   }
 
   show(): void {
