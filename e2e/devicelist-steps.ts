@@ -1,17 +1,9 @@
 // Steps on the device list and its dialogs shared by the device-list browser tests.
 import type { Page } from "playwright-core";
+import type { DeviceEntry } from "../src/shell/config/types";
 import { appState, sleep } from "./app";
 
-export interface Dev {
-  mode: "id" | "ip";
-  id: number;
-  port: string | null;
-  deviceName: string;
-  deviceId: string;
-  devcount?: number | string;
-  account: string;
-  pwd: string;
-}
+export type Dev = DeviceEntry;
 
 export const cloudDev = (
   id: number,

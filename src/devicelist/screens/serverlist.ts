@@ -91,7 +91,7 @@ export function defineServerlist(): new () => Serverlist {
             <ion-toolbar>
               <ion-buttons slot="start">
                 <ion-button id="serverlist_return" @click=${() => this.back()}>
-                  <span class="dl-chevron" aria-hidden="true"></span>${txtReturn}
+                  <span class="return-chevron" aria-hidden="true"></span>${txtReturn}
                 </ion-button>
               </ion-buttons>
               <ion-title>${txtDeviceManage}</ion-title>
