@@ -76,29 +76,38 @@ describe("the screen stack and the back key", () => {
     expect(dirs).toEqual(["down", "right"]);
     await sleep(400);
     await pressBack(page);
-    await sleep(400);
-    expect(await page.$("#settingsA")).toBeNull();
+    await page.waitForSelector("#settingsA", { state: "detached" });
     expect(await page.isVisible("#menuA")).toBe(true);
     expect(await appState(page, "directionToSlideBack")).toBe("right");
     await pressBack(page);
-    await sleep(400);
-    expect(await page.$("#menuA")).toBeNull();
+    await page.waitForSelector("#menuA", { state: "detached" });
     expect(await page.isVisible("#id_login_frm")).toBe(true);
     await page.context().close();
   });
 
-  it("destroys the screen left 300 ms after slideToOtherFrm", async () => {
+  it("destroys the screen left 300 ms after slideToOtherFrm, not before", async () => {
     const page = await openApp(browser());
-    await page.evaluate(() => {
+    const t = await page.evaluate(async () => {
       const app = (window as unknown as { __app: Record<string, any> }).__app; // eslint-disable-line @typescript-eslint/no-explicit-any
       const s = new app.Screen("left1");
       app.showFrm(s);
-      setTimeout(() => app.slideToOtherFrm(app.g.frm_login, s, "down"), 400);
+      await new Promise((r) => setTimeout(r, 400));
+      const t0 = performance.now();
+      app.slideToOtherFrm(app.g.frm_login, s, "down");
+      let presentAt250 = false;
+      setTimeout(() => (presentAt250 = s.el.isConnected), 250);
+      // Measured in the page, so a busy machine can only make the destroy look later.
+      return new Promise<{ presentAt250: boolean; goneAfter: number }>((resolve) => {
+        const poll = setInterval(() => {
+          if (!s.el.isConnected) {
+            clearInterval(poll);
+            resolve({ presentAt250, goneAfter: performance.now() - t0 });
+          }
+        }, 5);
+      });
     });
-    await sleep(400 + 200);
-    expect(await page.$("#left1")).not.toBeNull();
-    await sleep(250);
-    expect(await page.$("#left1")).toBeNull();
+    expect(t.presentAt250).toBe(true);
+    expect(t.goneAfter).toBeGreaterThanOrEqual(299);
     await page.context().close();
   });
 });
