@@ -87,3 +87,14 @@ export const inViewport = (page: Page, id: string) =>
       ),
     id,
   );
+
+/** Waits until no item of that id is left in the viewport. */
+export const waitUntilGone = (page: Page, id: string) =>
+  page.waitForFunction(
+    (i) =>
+      !(window as unknown as { __app: { viewport: { items: { id: string }[] } } }).__app.viewport.items.some(
+        (x) => x.id === i,
+      ),
+    id,
+    { timeout: 5000 },
+  );

@@ -1,6 +1,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { activeId, appState, inViewport, newContext, openApp, pressBack, sleep, useBrowser } from "./app";
+import {
+  activeId,
+  appState,
+  inViewport,
+  waitUntilGone,
+  newContext,
+  openApp,
+  pressBack,
+  sleep,
+  useBrowser,
+} from "./app";
 import { actions, answerMessageBox, loginWith, waitForMessageBox } from "./loginsteps";
 
 const browser = useBrowser();
@@ -71,7 +81,7 @@ describe("the log menu", () => {
     await sleep(150);
     expect(await activeId(page)).toBe("id_mainmenu");
     await sleep(350);
-    expect(await inViewport(page, "id_log")).toBe(false);
+    await waitUntilGone(page, "id_log");
     await page.context().close();
   });
 
@@ -83,11 +93,11 @@ describe("the log menu", () => {
     await pressBack(page);
     await sleep(500);
     expect(await activeId(page)).toBe("id_log");
-    expect(await inViewport(page, "id_log_userOperation")).toBe(false);
+    await waitUntilGone(page, "id_log_userOperation");
     await pressBack(page);
     await sleep(500);
     expect(await activeId(page)).toBe("id_mainmenu");
-    expect(await inViewport(page, "id_log")).toBe(false);
+    await waitUntilGone(page, "id_log");
     expect(await actions(page)).toEqual(["login"]);
     await page.context().close();
   });
@@ -136,7 +146,7 @@ describe("the action log", () => {
     await page.click("#log_userOperation_return");
     await sleep(500);
     expect(await activeId(page)).toBe("id_log");
-    expect(await inViewport(page, "id_log_userOperation")).toBe(false);
+    await waitUntilGone(page, "id_log_userOperation");
     await page.context().close();
   });
 

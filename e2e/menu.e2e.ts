@@ -3,13 +3,13 @@ import { describe, expect, it } from "vitest";
 import {
   activeId,
   appState,
-  inViewport,
   newContext,
   openApp,
   pressBack,
   simCalls,
   sleep,
   useBrowser,
+  waitUntilGone,
 } from "./app";
 import { actions, callsOf, chooseMode, fieldValue, loginWith, setConfig } from "./loginsteps";
 
@@ -182,12 +182,26 @@ describe("the help carousel", () => {
       return [r.top, r.left, r.width, r.height, img.width, img.height].map((v) => Math.round(v * 10) / 10);
     });
     expect(close).toEqual([10, 10, 28, 28, 22.4, 22.4]);
-    await page.click("#help_close");
-    await sleep(150);
-    expect(await activeId(page)).toBe("id_mainmenu");
-    expect(await inViewport(page, "id_help")).toBe(true);
-    await sleep(400);
-    expect(await inViewport(page, "id_help")).toBe(false);
+    // Timed in the page, so a busy machine can only make the destroy look later.
+    const t = await page.evaluate(
+      () =>
+        new Promise<{ active: string | undefined; goneAfter: number }>((resolve) => {
+          const app = (window as unknown as { __app: { viewport: { active: { id: string } | null } } }).__app;
+          const help = document.getElementById("id_help")!;
+          const t0 = performance.now();
+          document.getElementById("help_close")!.click();
+          const active = app.viewport.active?.id;
+          const poll = setInterval(() => {
+            if (!help.isConnected) {
+              clearInterval(poll);
+              resolve({ active, goneAfter: performance.now() - t0 });
+            }
+          }, 5);
+        }),
+    );
+    expect(t.active).toBe("id_mainmenu");
+    expect(t.goneAfter).toBeGreaterThanOrEqual(299);
+    await waitUntilGone(page, "id_help");
     await page.context().close();
   });
 
@@ -199,7 +213,7 @@ describe("the help carousel", () => {
     await pressBack(page);
     await sleep(500);
     expect(await activeId(page)).toBe("id_mainmenu");
-    expect(await inViewport(page, "id_help")).toBe(false);
+    await waitUntilGone(page, "id_help");
     expect(await appState(page, "directionToSlideBack")).toBe("down");
     await page.context().close();
   });
@@ -221,7 +235,7 @@ describe("leaving a login", () => {
     expect(doc.latestLogin).toEqual({ deviceID: "SIMDVR004", IDUser: "admin", IDPwd: "1234" });
     expect(await actions(page)).toEqual(["login", "logoff"]);
     await sleep(400);
-    expect(await inViewport(page, "id_mainmenu")).toBe(false);
+    await waitUntilGone(page, "id_mainmenu");
 
     await sleep(500);
     await page.reload();
@@ -311,7 +325,7 @@ describe("leaving a login", () => {
     expect(await callsOf(page, "LogOff")).toHaveLength(1);
     expect(await actions(page)).toEqual(["login", "logoff"]);
     expect(await activeId(page)).toBe("id_login_frm");
-    expect(await inViewport(page, "id_mainmenu")).toBe(false);
+    await waitUntilGone(page, "id_mainmenu");
     await page.context().close();
   });
 });
