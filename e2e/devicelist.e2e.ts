@@ -236,11 +236,14 @@ describe("after login", () => {
       ipDev(1, "192.0.2.4", "80", 4, "Shop"),
       cloudDev(2, "SIMDVR016", "x"),
       cloudDev(3, "SIMDVR008", 2),
+      cloudDev(4, "SIMDVR036", "99999999999"),
     ]);
     await loginWith(page, "id", { device: "SIMDVR004", user: "admin", pwd: "1234" });
     await openFromMenu(page);
     expect(await appState(page, "isBeforeLogin")).toBe(false);
-    expect(await rowIds(page)).toEqual([3, 2, 1]);
+    expect(await rowIds(page)).toEqual([4, 3, 2, 1]);
+    // An absurd stored count still draws its row, with a bounded panel.
+    expect(await page.$$eval("#channel4 .channel-line", (l) => l.length)).toBe(256);
     const widths = await page.$$eval('[id="1"] .device-col', (cols) =>
       cols.map((c) =>
         Math.round((c.getBoundingClientRect().width / c.parentElement!.getBoundingClientRect().width) * 100),

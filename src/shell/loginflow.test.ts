@@ -231,6 +231,22 @@ describe("login and logoff", () => {
     expect(viewport.active).toBe(g.frm_Main);
   });
 
+  it("ties the login to an entry only when its count was taken from it", async () => {
+    g.configJson = {
+      deviceList: [
+        { id: 21, mode: "id", deviceId: "SIMDVR004", port: null, deviceName: "A", account: "a", pwd: "" },
+      ],
+    };
+    fill("SIMDVR004", "admin", "1234");
+    login();
+    await vi.advanceTimersByTimeAsync(300);
+    answer?.ok();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(g.configJson.deviceList?.[0]).toMatchObject({ port: "", account: "admin" });
+    expect(g.devChnCount).toBe(4);
+    expect(loginInfo.entryId).toBeNull();
+  });
+
   it("remembers an IP login with an empty port field in the IP half, also at logoff", async () => {
     changeLoginMode("ip");
     fill("192.0.2.4", "admin", "pw", "");

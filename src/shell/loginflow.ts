@@ -215,15 +215,18 @@ function loginSucceeded(a: Attempt): void {
 function afterMenuSlidIn(a: Attempt): void {
   g.isBeforeLogin = false;
   const entry = matchEntry(g.configJson.deviceList, a.mode, a.id, a.port);
+  loginInfo.entryId = null;
   if (entry) {
     entry.account = a.usr;
     entry.pwd = a.pwd;
     entry.port = a.mode === "id" ? "" : (a.port ?? "");
     const count = Number(entry.devcount);
-    if (entry.devcount !== undefined && entry.devcount !== "" && Number.isFinite(count))
+    if (entry.devcount !== undefined && entry.devcount !== "" && Number.isFinite(count)) {
       g.devChnCount = count;
+      // Only the entry the count came from may change it later (an edit of that device).
+      loginInfo.entryId = entry.id;
+    }
   }
-  loginInfo.entryId = entry ? entry.id : null;
   // A new device starts with nothing fetched: no values of the previous one may show or be saved.
   resetDeviceState();
   logAction("login");

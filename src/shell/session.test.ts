@@ -78,9 +78,12 @@ describe("the back key's return to the login screen", () => {
       isFinished: true,
       isDisabledRecord: true,
     });
+    loginInfo.entryId = 7;
     arriveAtLoginByBackKey(left);
     arriveAtLoginByBackKey(left);
     expect(vizivove.LogOff).toHaveBeenCalledTimes(1);
+    // No device is in use after the session: an edit may not change the channel count.
+    expect(loginInfo.entryId).toBeNull();
     expect([g.isAlmostFinished, g.isGetInfoFinished, g.isFinished, g.isDisabledRecord]).toEqual([
       false,
       false,

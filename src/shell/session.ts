@@ -40,6 +40,8 @@ export function resetSession(): void {
 export function endSession(): boolean {
   if (!session.active) return false;
   session.active = false;
+  // No device is in use any more: an edit may not change the channel count now.
+  loginInfo.entryId = null;
   vizivove.LogOff(
     () => {},
     () => {},

@@ -71,6 +71,8 @@ export function defineDeviceDialogEdit(): new (row: DeviceRow) => EditDeviceDial
       const isId = row.mode === "id";
       const at = countButtonIndex(row.devcount);
       const shown = at >= 0 ? chnCount[at] : null;
+      // The pre-pressed button is the chosen count until another is pressed.
+      this.pressed = shown;
       this.setSize(DIALOG_W, isId ? DIALOG_H_ID : DIALOG_H_IP);
       render(
         html`

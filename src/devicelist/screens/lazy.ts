@@ -23,7 +23,11 @@ export function showDialogOnDemand(): void {
 export function showEditDeviceDialog(id: number): void {
   // Set before the row tap of the same touch is handled.
   g.isShowingServerlistDialog = true;
-  if (loading) return;
+  if (loading) {
+    // Another dialog is on its way: this tap opens nothing, so it must not keep the list still.
+    g.isShowingServerlistDialog = false;
+    return;
+  }
   loading = true;
   import("./edit")
     .then((m) => m.openEditDeviceDialog(id))

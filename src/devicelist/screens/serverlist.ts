@@ -24,6 +24,9 @@ export const IMG_EXPAND = "img/serverItemToggleHints_expand.png";
 export const IMG_FAV_OFF = "img/add_favourate_uncheck.png";
 export const IMG_FAV_ON = "img/add_favourate_check.png";
 
+/** An absurd stored count must not stop the list from drawing. */
+export const MAX_PANEL_CHANNELS = 256;
+
 /** A swipe turns the page from this distance on. */
 export const SWIPE_MIN_PX = 10;
 const SWIPE_MAX_MS = 1000;
@@ -201,7 +204,10 @@ export function defineServerlist(): new () => Serverlist {
     private rowTemplate(r: DeviceRow): TemplateResult {
       const after = this.afterLogin;
       const open = this.open.has(r.id);
-      const channels = Array.from({ length: channelCountOf(r.devcount) }, (_, i) => i + 1);
+      const channels = Array.from(
+        { length: Math.min(channelCountOf(r.devcount), MAX_PANEL_CHANNELS) },
+        (_, i) => i + 1,
+      );
       return html`
         <div
           class="device-row ${this.selectedId === r.id ? "selected" : ""}"
