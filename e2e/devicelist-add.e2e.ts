@@ -204,6 +204,7 @@ describe("adding by cloud ID", () => {
     expect(await maskUp(page)).toBe(false);
     await openAdd(page);
     expect(await fieldValue(page, "id_add_dialog_deviceName")).toBe("DEVICE2");
+    expect(await refusal(page)).toBe("Waring: The device cannot be empty");
     await type(page, "id_add_dialog_deviceID", "SIMDVR004");
     expect(await refusal(page)).toBe("Device Id'SIMDVR004'has exit!");
     await page.context().close();
@@ -211,6 +212,7 @@ describe("adding by cloud ID", () => {
 
   it.each([
     ["an ID the cloud does not know", "nosuchid1", null, "nosuchid1 Does not exist"],
+    ["an unknown ID with markup, as text", "<i>a</i>&", null, "<i>a</i>& Does not exist"],
     ["the cloud's 3001", "SIMGONE01", null, "SIMGONE01 Does not exist"],
     ["3001 as text", "SIMDVR004", { status: 404, body: '{"error":"3001"}' }, "SIMDVR004 Does not exist"],
     [

@@ -3,9 +3,14 @@ import { g, resetState } from "../shell/state";
 import { viewport } from "../ui/viewport";
 
 vi.mock("../ui/messagebox", () => ({ showAlert: vi.fn(), showConfirm: vi.fn() }));
+vi.mock("@capacitor/core", async (orig) => ({
+  ...(await orig<typeof import("@capacitor/core")>()),
+  CapacitorHttp: { get: vi.fn() },
+}));
 
 const { showAlert } = await import("../ui/messagebox");
-const { encodeQueryValue, lookupChannelCount, verifyDigest, webGet } = await import("./cloud");
+const { CapacitorHttp } = await import("@capacitor/core");
+const { encodeQueryValue, lookupChannelCount, nativeGet, verifyDigest, webGet } = await import("./cloud");
 type HttpReply = import("./cloud").HttpReply;
 
 const SALT = "Salt1234567";
@@ -151,5 +156,29 @@ describe("webGet", () => {
   it("gives a failure status with its text", async () => {
     vi.stubGlobal("fetch", async () => new Response('{"error":3303}', { status: 404 }));
     await expect(webGet("/x", 1000)).resolves.toEqual({ ok: false, text: '{"error":3303}' });
+  });
+});
+
+describe("nativeGet", () => {
+  it.each([
+    ["a text reply", { status: 200, data: '{"nonce":"n"}' }, { ok: true, text: '{"nonce":"n"}' }],
+    [
+      "a reply parsed on the way",
+      { status: 404, data: { error: 3303 } },
+      { ok: false, text: '{"error":3303}' },
+    ],
+    ["an empty reply", { status: 500, data: null }, { ok: false, text: "" }],
+  ])("turns %s into a text", async (_, res, reply) => {
+    vi.mocked(CapacitorHttp.get).mockResolvedValueOnce(res as never);
+    await expect(nativeGet("https://cloud.test/x", 1000)).resolves.toEqual(reply);
+  });
+
+  it("counts a request that fails or outlasts the limit as one without a reply", async () => {
+    vi.mocked(CapacitorHttp.get).mockRejectedValueOnce(new Error("offline"));
+    await expect(nativeGet("https://cloud.test/x", 1000)).resolves.toEqual({ ok: false, text: "" });
+    vi.mocked(CapacitorHttp.get).mockReturnValueOnce(new Promise(() => {}));
+    const pending = nativeGet("https://cloud.test/x", 1000);
+    await vi.advanceTimersByTimeAsync(1000);
+    await expect(pending).resolves.toEqual({ ok: false, text: "" });
   });
 });
