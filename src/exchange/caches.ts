@@ -1,5 +1,6 @@
 // The channel lists and the reply caches of the device configuration exchange.
 import { lblAll, lblChannel } from "../../www/lang/texts";
+import type { ChannelSettingInfo, RecordEntry } from "../shell/state";
 import { g } from "../shell/state";
 
 /** Rebuilds `channelName` and `channelCopy` for `devChnCount` channels. */
@@ -8,6 +9,51 @@ export function initChannelName(): void {
   for (let n = 1; n <= g.devChnCount; n++) names.push(`${lblChannel}${n}`);
   g.channelName = names;
   g.channelCopy = [lblAll, ...names];
+}
+
+/** The defaults of one channel's settings until the device's own arrive. */
+function defaultChannelSettings(c: number): ChannelSettingInfo {
+  return {
+    sensor: [{ buzzer: "1", alarm: "1", chn: c, mode: "0", alarmduration: "4" }],
+    encode: [{ bitvalue: "8", chn: c, bitmode: "0", fmt: "6", mode: "0", piclv: "0", framerate: "9" }],
+    screen: [{ title: `cam${c + 1}`, chn: c }],
+    detection: [
+      {
+        vlbuzzer: "0",
+        mdbuzzer: "0",
+        mdalarmduration: "4",
+        mdalarm: "0",
+        vlalarmduration: "4",
+        chn: c,
+        sens: "0",
+        vlalarm: "0",
+      },
+    ],
+    encodesub: [{ bitvalue: "1", chn: c, bitmode: "0", fmt: "1", mode: "0", piclv: "0", framerate: "6" }],
+    envload: { type: "0", pwd: "", errno: "0", usr: "admin" },
+    ptz: [{ id: "1", chn: c, protocal: "0", baudrate: "0" }],
+  };
+}
+
+export const PERIODS = 4;
+export const WEEKDAYS = 7;
+
+/** Sets `settingInfo` and `recordOfCh` to their defaults for `devChnCount` channels. */
+export function initDefautData(): void {
+  const n = g.devChnCount;
+  for (let c = 0; c < n; c++) g.settingInfo[c] = defaultChannelSettings(c);
+  const rows: RecordEntry[][][] = [];
+  for (let p = 0; p < PERIODS; p++) {
+    const row: RecordEntry[][] = [];
+    for (let c = 0; c < n; c++) {
+      const days: RecordEntry[] = [];
+      for (let w = 0; w < WEEKDAYS; w++)
+        days.push({ index: p, chn: c, weekday: w, types: "0", end: "23:59:0", begin: "0:0:0" });
+      row.push(days);
+    }
+    rows.push(row);
+  }
+  g.recordOfCh = rows;
 }
 
 /** Starts a login from a clean device state: nothing fetched, lists and caches sized for `devChnCount`. */
@@ -19,5 +65,5 @@ export function resetDeviceState(): void {
   g.baseInfo = null;
   initChannelName();
   g.settingInfo = [];
-  g.recordOfCh = [];
+  initDefautData();
 }

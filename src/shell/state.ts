@@ -18,8 +18,16 @@ export interface RecordEntry {
 /** Attribute texts of one reply element (numbers only after a save or in defaults). */
 export type ElementRecord = Record<string, string | number>;
 
-/** One channel's settings reply: each element a one-item list. */
-export type ChannelSettingInfo = Record<string, ElementRecord[]>;
+/** One channel's settings reply: each element a list whose item 0 holds the channel's values. */
+export interface ChannelSettingInfo {
+  screen?: ElementRecord[];
+  detection?: ElementRecord[];
+  sensor?: ElementRecord[];
+  encode?: ElementRecord[];
+  encodesub?: ElementRecord[];
+  ptz?: ElementRecord[];
+  envload?: ElementRecord;
+}
 
 /** The device-information reply. */
 export interface BaseInfo {
