@@ -37,6 +37,19 @@ describe("start-up", () => {
     expect(m.vp).toBe(shorter ? m.win - 20 : m.win);
     await page.context().close();
   });
+  it("applies the iOS 7 margin again on turning back upright, not on turning to landscape", async () => {
+    const page = await openApp(browser(), { ua: "ios7" });
+    const turn = (angle: number) =>
+      page.evaluate((a) => {
+        document.body.style.marginTop = "0px";
+        Object.defineProperty(window, "orientation", { value: a, configurable: true });
+        window.dispatchEvent(new Event("orientationchange"));
+        return getComputedStyle(document.body).marginTop;
+      }, angle);
+    expect(await turn(90)).toBe("0px");
+    expect(await turn(0)).toBe("20px");
+    await page.context().close();
+  });
 });
 
 describe("the screen stack and the back key", () => {
@@ -82,6 +95,28 @@ describe("the screen stack and the back key", () => {
     await pressBack(page);
     await page.waitForSelector("#menuA", { state: "detached" });
     expect(await page.isVisible("#id_login_frm")).toBe(true);
+    await page.context().close();
+  });
+
+  it("slides each way it is told: up by default, the given way, right back", async () => {
+    const page = await openApp(browser());
+    const dirs = await page.evaluate(async () => {
+      const app = (window as unknown as { __app: Record<string, any> }).__app; // eslint-disable-line @typescript-eslint/no-explicit-any
+      const seen: string[] = [];
+      const slide = app.viewport.setActiveItem.bind(app.viewport);
+      app.viewport.setActiveItem = (item: unknown, dir: string) => {
+        seen.push(dir);
+        return slide(item, dir);
+      };
+      const a = new app.Screen("dirA");
+      const b = new app.Screen("dirB");
+      app.showFrm(a);
+      app.showFrm(b, "left");
+      app.slideToOtherFrm(a, b);
+      app.slideToOtherFrm(app.g.frm_login, a, "down");
+      return seen;
+    });
+    expect(dirs).toEqual(["up", "left", "right", "down"]);
     await page.context().close();
   });
 
