@@ -283,6 +283,11 @@ describe("after login", () => {
     await page.waitForSelector("#id_deviceDialog_edit");
     await sleep(300);
     expect(await page.isVisible("#channel3")).toBe(false);
+    // the back key stays still while the dialog is up
+    await pressBack(page);
+    await sleep(300);
+    expect(await page.isVisible("#id_deviceDialog_edit")).toBe(true);
+    expect(await screenIds(page)).toEqual(["id_login_frm", "id_mainmenu", "id_serverList"]);
     await page.click("#id_serverListDialog_edit_cancelBtn");
     await sleep(400);
 

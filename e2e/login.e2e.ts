@@ -67,6 +67,12 @@ describe("the login form", () => {
     await sleep(300);
     await fillLogin(page, { user: "typed", pwd: "typed" });
     await page.click("#mode_id_img");
+    // Not even for a moment is a row hidden.
+    expect(
+      await page.$$eval("#login_ul > *", (rows) =>
+        rows.filter((r) => r.id !== "login_ip_port_li" && (r as HTMLElement).style.display === "none"),
+      ),
+    ).toHaveLength(0);
     await sleep(450);
     expect([await fieldValue(page, "login_user"), await fieldValue(page, "login_devicePwd")]).toEqual([
       "typed",
@@ -324,30 +330,27 @@ describe("successful logins", () => {
     await page.context().close();
   });
 
-  it("writes the entry update and the login record to the file", async () => {
-    const ctx = await newContext(browser());
-    const page = await openApp(browser(), { context: ctx });
-    const entry = {
-      mode: "id",
-      id: 7,
-      port: null,
-      deviceName: "Shop",
-      deviceId: "SIMDVR004",
-      devcount: 4,
-      account: "old",
-      pwd: "old",
-    };
-    await setConfig(page, { deviceList: [entry], nextDeviceIndex: 2 });
-    await loginWith(page, "id", { device: "SIMDVR004", user: "admin", pwd: "1234" });
-    await sleep(800);
-    await page.reload();
-    await page.waitForSelector("#id_login_frm");
-    await sleep(800);
-    expect(await actions(page)).toEqual(["login"]);
-    const doc = await appState<{ deviceList: unknown[] }>(page, "configJson");
-    expect(doc.deviceList).toEqual([{ ...entry, port: "", account: "admin", pwd: "1234" }]);
-    await ctx.close();
-  });
+  it.each([
+    ["id", { mode: "id", port: null, deviceId: "SIMDVR004" }, { device: "SIMDVR004" }, ""],
+    ["ip", { mode: "ip", port: "80", deviceId: "192.0.2.4" }, { device: "192.0.2.4", port: "80" }, "80"],
+  ] as const)(
+    "writes the entry update and the login record to the file (%s mode)",
+    async (mode, kind, form, port) => {
+      const ctx = await newContext(browser());
+      const page = await openApp(browser(), { context: ctx });
+      const entry = { ...kind, id: 7, deviceName: "Shop", devcount: 4, account: "old", pwd: "old" };
+      await setConfig(page, { deviceList: [entry], nextDeviceIndex: 2 });
+      await loginWith(page, mode, { ...form, user: "admin", pwd: "1234" });
+      await sleep(800);
+      await page.reload();
+      await page.waitForSelector("#id_login_frm");
+      await sleep(800);
+      expect(await actions(page)).toEqual(["login"]);
+      const doc = await appState<{ deviceList: unknown[] }>(page, "configJson");
+      expect(doc.deviceList).toEqual([{ ...entry, port, account: "admin", pwd: "1234" }]);
+      await ctx.close();
+    },
+  );
 });
 
 describe("the back key and a pending login", () => {
