@@ -6,6 +6,7 @@ const browser = useBrowser();
 
 const MAIN = "userconfig.dat";
 const BAD = "userconfig.dat.bad";
+const TEMP = "userconfig.dat.tmp";
 
 /** Puts a file where the web file system keeps Directory.Data files: IndexedDB "Disc", store "FileStorage". */
 async function discPut(page: Page, name: string, content: string): Promise<void> {
@@ -217,6 +218,22 @@ describe("the configuration file", () => {
     await write(page);
     expect(await discGet(page, MAIN)).toBe("{}");
     expect(await discGet(page, BAD)).toBe(broken);
+    await ctx.close();
+  });
+
+  it("takes a complete temporary file in place of a missing file and makes it the file at launch", async () => {
+    const { ctx, page } = await phone();
+    const left = JSON.stringify({
+      nextDeviceIndex: 5,
+      latestLogin: { deviceID: "SIMDVR004", IDUser: "viewer" },
+    });
+    await discPut(page, TEMP, left);
+    await relaunch(page);
+
+    expect(await appState(page, "deviceCount")).toBe(4);
+    expect((await form(page)).deviceID).toBe("SIMDVR004");
+    expect(await discGet(page, MAIN)).toBe(left);
+    expect(await discGet(page, TEMP)).toBeNull();
     await ctx.close();
   });
 

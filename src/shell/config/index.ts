@@ -5,7 +5,7 @@ import { Format, installDateFormat, LOG_DATE_PATTERN } from "./format";
 import { adoptDocument } from "./restore";
 import { Capacitor } from "@capacitor/core";
 import type { KeyStore } from "./secrets";
-import { browserKeyStore, keyStoreOverStrings, Sealer } from "./secrets";
+import { browserKeyStore, fallbackKeyStore, keyStoreOverStrings, Sealer } from "./secrets";
 import { capacitorFiles, ConfigStore } from "./store";
 import type { UserAction } from "./types";
 
@@ -17,14 +17,18 @@ let readDone: Promise<void> = Promise.resolve();
 /** How long the last read at launch took, from its start until the document was in place (ms). */
 export const configTimings = { readMs: null as number | null };
 
-/** On the phone the key lives in the system's key store (Android Keystore, iOS Keychain). */
+/**
+ * On the phone the key lives in the system's key store (Android Keystore, iOS Keychain); when that fails,
+ * in the web view's IndexedDB, so that a phone never stores passwords in the clear.
+ */
 function platformKeyStore(): KeyStore {
   if (!Capacitor.isNativePlatform()) return browserKeyStore();
   const secure = () => import("@aparajita/capacitor-secure-storage").then((m) => m.SecureStorage);
-  return keyStoreOverStrings({
+  const system = keyStoreOverStrings({
     get: async (name) => (await secure()).getItem(name),
     set: async (name, value) => (await secure()).setItem(name, value),
   });
+  return fallbackKeyStore(system, browserKeyStore());
 }
 
 function configStore(): ConfigStore {

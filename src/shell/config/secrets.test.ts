@@ -1,6 +1,17 @@
 import { describe, expect, it, vi } from "vitest";
 import { fixedKeyStore, noKeyStore } from "./fakes";
-import { isProtected, keyStoreOverStrings, PROTECTED_TAG, Sealer, type SecretStrings } from "./secrets";
+import {
+  browserKeyStore,
+  fallbackKeyStore,
+  isProtected,
+  KEY_UNAVAILABLE,
+  type KeyStore,
+  keyStoreOverStrings,
+  KeyUnavailable,
+  PROTECTED_TAG,
+  Sealer,
+  type SecretStrings,
+} from "./secrets";
 
 describe("Sealer", () => {
   it("stores a tagged form that gives the password back, never the same form twice", async () => {
@@ -62,11 +73,154 @@ describe("keyStoreOverStrings", () => {
     expect(strings.values.size).toBe(1);
   });
 
-  it("gives no key when the secret store fails", async () => {
-    const failing: SecretStrings = {
-      get: () => Promise.reject(new Error("locked")),
-      set: () => Promise.reject(new Error("locked")),
+  it("fails, rather than giving no key, when the secret store fails, and asks it again next time", async () => {
+    const strings = memoryStrings();
+    const get = strings.get;
+    strings.get = () => Promise.reject(new Error("locked"));
+    const keys = keyStoreOverStrings(strings);
+    await expect(keys.getKey()).rejects.toThrow("locked");
+    strings.get = get;
+    const key = await keys.getKey();
+    expect(key).toBeInstanceOf(CryptoKey);
+    expect(await keys.getKey()).toBe(key);
+  });
+});
+
+/** A key store that is down (failing or not answering) until `up` is set. */
+function flakyKeyStore(down: "failing" | "stuck") {
+  const key = crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+  const state = { up: false, asked: 0 };
+  const store: KeyStore = {
+    getKey() {
+      state.asked++;
+      if (state.up) return key;
+      return down === "failing" ? Promise.reject(new Error("keystore error")) : new Promise(() => {});
+    },
+  };
+  return { store, state };
+}
+
+describe("a key store that gives no key now", () => {
+  it.each(["failing", "stuck"] as const)(
+    "when %s: nothing is stored unprotected or read as lost, and the next attempt asks again",
+    async (down) => {
+      const { store, state } = flakyKeyStore(down);
+      const log = vi.fn();
+      const sealer = new Sealer(store, log, 20);
+      state.up = true;
+      const stored = await sealer.protect("pw-1");
+      state.up = false;
+
+      sealer.prepare();
+      await expect(sealer.protect("pw-2")).rejects.toBeInstanceOf(KeyUnavailable);
+      expect(await sealer.recover(stored)).toBe(KEY_UNAVAILABLE);
+      expect(await sealer.recover("plain-pw")).toBe("plain-pw");
+      expect(log).not.toHaveBeenCalled();
+
+      state.up = true;
+      expect(await sealer.recover(stored)).toBe("pw-1");
+      expect(state.asked).toBeGreaterThanOrEqual(4);
+    },
+  );
+});
+
+describe("fallbackKeyStore", () => {
+  const failing: KeyStore = { getKey: () => Promise.reject(new Error("keystore error")) };
+  const stuck: KeyStore = { getKey: () => new Promise(() => {}) };
+
+  it.each([
+    ["fails", failing],
+    ["does not answer", stuck],
+  ])("protects with the fallback's key when secure storage %s, saying so once", async (_n, broken) => {
+    const browser = fixedKeyStore();
+    const log = vi.fn();
+    const sealer = new Sealer(fallbackKeyStore(broken, browser, log, 10), () => {}, 100);
+    const a = await sealer.protect("pw-a");
+    await sealer.protect("pw-b");
+    expect(a.startsWith(PROTECTED_TAG)).toBe(true);
+    expect(await new Sealer(browser).unprotect(a)).toBe("pw-a");
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(String(log.mock.calls[0][0])).not.toMatch(/pw-/);
+  });
+
+  it("never gives no key, not even where the fallback keeps none", async () => {
+    await expect(fallbackKeyStore(failing, noKeyStore, () => {}).getKey()).rejects.toBeInstanceOf(
+      KeyUnavailable,
+    );
+  });
+
+  it("reads values under either key, and loses none while secure storage is away", async () => {
+    const system = fixedKeyStore();
+    const browser = fixedKeyStore();
+    const underSystem = await new Sealer(system).protect("pw-system");
+    const underBrowser = await new Sealer(browser).protect("pw-browser");
+    const foreign = await new Sealer(fixedKeyStore()).protect("pw-foreign");
+
+    const both = new Sealer(fallbackKeyStore(system, browser, () => {}));
+    expect(await both.recover(underSystem)).toBe("pw-system");
+    expect(await both.recover(underBrowser)).toBe("pw-browser");
+    expect(await both.recover(foreign)).toBeNull();
+
+    const systemAway = new Sealer(fallbackKeyStore(failing, browser, () => {}));
+    expect(await systemAway.recover(underBrowser)).toBe("pw-browser");
+    expect(await systemAway.recover(underSystem)).toBe(KEY_UNAVAILABLE);
+    expect(await systemAway.recover(foreign)).toBe(KEY_UNAVAILABLE);
+  });
+});
+
+/** Just enough IndexedDB for the key store: one object store in memory, `fault` fails the named request. */
+function memoryIdb(fault: { open?: string; get?: string; add?: string } = {}): IDBFactory {
+  const rows = new Map<string, unknown>();
+  const request = <T>(name: keyof typeof fault, result: () => T) => {
+    const req = { result: undefined as T | undefined, error: null as DOMException | null } as {
+      result?: T;
+      error: DOMException | null;
+      onsuccess?: () => void;
+      onerror?: () => void;
+      onupgradeneeded?: () => void;
     };
-    expect(await keyStoreOverStrings(failing).getKey()).toBeNull();
+    queueMicrotask(() => {
+      const failure = fault[name];
+      if (failure) {
+        req.error = new DOMException("failed", failure);
+        req.onerror?.();
+        return;
+      }
+      req.result = result();
+      req.onupgradeneeded?.();
+      req.onsuccess?.();
+    });
+    return req;
+  };
+  const db = {
+    close: () => {},
+    createObjectStore: () => {},
+    transaction: () => ({
+      objectStore: () => ({
+        get: (k: string) => request("get", () => rows.get(k)),
+        add: (v: unknown, k: string) => request("add", () => void rows.set(k, v)),
+      }),
+    }),
+  };
+  return { open: () => request("open", () => db) } as unknown as IDBFactory;
+}
+
+describe("browserKeyStore", () => {
+  it.each<[string, IDBFactory | undefined]>([
+    ["there is no IndexedDB", undefined],
+    ["the database cannot be opened", memoryIdb({ open: "SecurityError" })],
+    ["the browser cannot store a CryptoKey", memoryIdb({ add: "DataCloneError" })],
+  ])("gives no key where %s", async (_n, idb) => {
+    expect(await browserKeyStore("keys", idb).getKey()).toBeNull();
+  });
+
+  it("keeps one key, fails on any other fault, and asks again after one", async () => {
+    const fault: { get?: string } = { get: "UnknownError" };
+    const keys = browserKeyStore("keys", memoryIdb(fault));
+    await expect(keys.getKey()).rejects.toBeInstanceOf(DOMException);
+    delete fault.get;
+    const key = await keys.getKey();
+    expect(key).toBeInstanceOf(CryptoKey);
+    expect(await keys.getKey()).toBe(key);
   });
 });

@@ -6,15 +6,63 @@ export const PROTECTED_TAG = "enc1:";
 const IV_BYTES = 12;
 const KEY_NAME = "userconfig";
 
-/** Hands out the one key; null when this platform cannot keep a key. */
+/** How long the key store may take to give its key before this attempt counts as failed (ms). */
+export const KEY_WAIT_MS = 5000;
+
+/**
+ * Hands out the one key. Resolves null only where this platform cannot keep a key at all; rejects when
+ * the store could not give its key this time (a later call asks again).
+ */
 export interface KeyStore {
   getKey(): Promise<CryptoKey | null>;
+  /**
+   * Further keys that may have protected stored values (a fallback store's), for reading them;
+   * `complete` is false when one of them could not be had now.
+   */
+  otherKeys?(): Promise<{ keys: CryptoKey[]; complete: boolean }>;
 }
+
+/** The key store could not give a key now: nothing may be stored or read as if there were none. */
+export class KeyUnavailable extends Error {
+  constructor() {
+    super("the key store gave no key");
+  }
+}
+
+/** What reading a stored value gives when no key could be had now: the value may open later. */
+export const KEY_UNAVAILABLE = Symbol("key unavailable");
 
 /** A store of short secret texts, such as a secure-storage plugin backed by the Keychain or the Keystore. */
 export interface SecretStrings {
   get(name: string): Promise<string | null>;
   set(name: string, value: string): Promise<void>;
+}
+
+/** `p`, or a rejection once `ms` have passed without an answer. */
+export function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new KeyUnavailable()), ms);
+    p.then(
+      (v) => (clearTimeout(timer), resolve(v)),
+      (e: unknown) => (clearTimeout(timer), reject(e)),
+    );
+  });
+}
+
+/** Keeps the key once it has been had; a failure or a refusal is asked again at the next call. */
+function keepingKey(load: () => Promise<CryptoKey | null>): () => Promise<CryptoKey | null> {
+  let pending: Promise<CryptoKey | null> | undefined;
+  return () =>
+    (pending ??= load().then(
+      (key) => {
+        if (!key) pending = undefined;
+        return key;
+      },
+      (e: unknown) => {
+        pending = undefined;
+        throw e;
+      },
+    ));
 }
 
 export function isProtected(v: unknown): v is string {
@@ -43,20 +91,27 @@ function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** The browser will not keep a key here: no IndexedDB, no database, or no room for a CryptoKey in it. */
+class Refused extends Error {}
+
 /**
  * The browser's key store: a non-extractable CryptoKey kept in IndexedDB, so script can use the key
- * but never read its bytes. Resolves null where the browser refuses to keep keys.
+ * but never read its bytes. Resolves null where the browser refuses to keep keys; rejects on any other
+ * failure, so that a passing fault never leads to passwords stored unprotected.
  */
 export function browserKeyStore(
   dbName = "pantelo-keys",
   idb: IDBFactory | undefined = globalThis.indexedDB,
 ): KeyStore {
-  let pending: Promise<CryptoKey | null> | undefined;
   const open = async (): Promise<IDBDatabase> => {
-    if (!idb) throw new Error("no IndexedDB");
-    const req = idb.open(dbName, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore("keys");
-    return idbRequest(req);
+    if (!idb) throw new Refused();
+    try {
+      const req = idb.open(dbName, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore("keys");
+      return await idbRequest(req);
+    } catch {
+      throw new Refused();
+    }
   };
   const load = async (): Promise<CryptoKey | null> => {
     const db = await open();
@@ -75,27 +130,28 @@ export function browserKeyStore(
           const other = await read();
           if (other instanceof CryptoKey) return other;
         }
+        if (e instanceof DOMException && e.name === "DataCloneError") throw new Refused();
         throw e;
       }
     } finally {
       db.close();
     }
   };
-  return {
-    getKey() {
-      pending ??= load().catch(() => null);
-      return pending;
-    },
-  };
+  const getKey = keepingKey(() =>
+    load().catch((e: unknown) => {
+      if (e instanceof Refused) return null;
+      throw e;
+    }),
+  );
+  return { getKey };
 }
 
 /**
  * A key store over a secret-text store (the native shell's secure storage): the raw key lives there and
- * is imported for use as a non-extractable key.
+ * is imported for use as a non-extractable key. Rejects when the secret store fails.
  */
 export function keyStoreOverStrings(strings: SecretStrings): KeyStore {
-  let pending: Promise<CryptoKey | null> | undefined;
-  const load = async (): Promise<CryptoKey | null> => {
+  const load = async (): Promise<CryptoKey> => {
     let raw = await strings.get(KEY_NAME);
     if (!raw) {
       raw = toBase64(crypto.getRandomValues(new Uint8Array(32)));
@@ -103,10 +159,40 @@ export function keyStoreOverStrings(strings: SecretStrings): KeyStore {
     }
     return crypto.subtle.importKey("raw", fromBase64(raw), AES, false, ["encrypt", "decrypt"]);
   };
+  return { getKey: keepingKey(load) };
+}
+
+/**
+ * The native shell's key store: `primary` (secure storage) while it answers, else `fallback` (the
+ * browser's), never no key at all, so that passwords are not stored in the clear. Values protected under
+ * either key stay readable, whichever one gives the key in a later run.
+ */
+export function fallbackKeyStore(
+  primary: KeyStore,
+  fallback: KeyStore,
+  log: (line: string) => void = (line) => console.log(line),
+  waitMs = KEY_WAIT_MS / 2,
+): KeyStore {
+  let warned = false;
+  const required = async (store: KeyStore, wait?: number): Promise<CryptoKey> => {
+    const key = await (wait === undefined ? store.getKey() : withTimeout(store.getKey(), wait));
+    if (!key) throw new KeyUnavailable();
+    return key;
+  };
   return {
-    getKey() {
-      pending ??= load().catch(() => null);
-      return pending;
+    async getKey() {
+      try {
+        return await required(primary, waitMs);
+      } catch {
+        if (!warned) log("secure storage gave no key: passwords are protected with the browser key store");
+        warned = true;
+        return required(fallback);
+      }
+    },
+    async otherKeys() {
+      const got = await Promise.allSettled([required(primary, waitMs), required(fallback)]);
+      const keys = got.flatMap((r) => (r.status === "fulfilled" ? [r.value] : []));
+      return { keys, complete: keys.length === got.length };
     },
   };
 }
@@ -114,20 +200,39 @@ export function keyStoreOverStrings(strings: SecretStrings): KeyStore {
 /** Protects and recovers single password values with the key store's key. */
 export class Sealer {
   private warned = false;
+  private asking: Promise<CryptoKey | null> | undefined;
 
   constructor(
     private readonly keys: KeyStore,
     private readonly log: (line: string) => void = (line) => console.log(line),
+    /** A key store that has not answered by then counts as failed for this attempt. */
+    private readonly waitMs = KEY_WAIT_MS,
   ) {}
+
+  /** One request to the key store at a time, bounded in time. */
+  private key(): Promise<CryptoKey | null> {
+    this.asking ??= withTimeout(this.keys.getKey(), this.waitMs).finally(() => {
+      this.asking = undefined;
+    });
+    return this.asking;
+  }
 
   /** Starts fetching the key, so that the first value to protect or recover need not wait for it. */
   prepare(): void {
-    void this.keys.getKey();
+    this.key().catch(() => {});
   }
 
-  /** The stored form of `plain`; the plain text itself where no key can be kept. */
+  /**
+   * The stored form of `plain`; the plain text itself where no key can be kept. Rejects with
+   * KeyUnavailable when the key store could not give its key now.
+   */
   async protect(plain: string): Promise<string> {
-    const key = await this.keys.getKey();
+    let key: CryptoKey | null;
+    try {
+      key = await this.key();
+    } catch {
+      throw new KeyUnavailable();
+    }
     if (!key) {
       if (!this.warned) this.log("no key store: passwords are stored unprotected");
       this.warned = true;
@@ -143,22 +248,58 @@ export class Sealer {
     return PROTECTED_TAG + toBase64(out);
   }
 
-  /** The plain text of a stored value: untagged values as they stand, null when it cannot be recovered. */
-  async unprotect(stored: string): Promise<string | null> {
+  /**
+   * The plain text of a stored value: untagged values as they stand; null when the key is there but the
+   * value does not open with it; KEY_UNAVAILABLE when no key could be had now.
+   */
+  async recover(stored: string): Promise<string | null | typeof KEY_UNAVAILABLE> {
     if (!isProtected(stored)) return stored;
-    const key = await this.keys.getKey();
-    if (!key) return null;
+    let key: CryptoKey | null;
     try {
-      const bytes = fromBase64(stored.slice(PROTECTED_TAG.length));
-      if (bytes.length <= IV_BYTES) return null;
-      const plain = await crypto.subtle.decrypt(
-        { name: "AES-GCM", iv: bytes.subarray(0, IV_BYTES) },
-        key,
-        bytes.subarray(IV_BYTES),
-      );
-      return new TextDecoder().decode(plain);
+      key = await this.key();
+    } catch {
+      return KEY_UNAVAILABLE;
+    }
+    if (!key) return KEY_UNAVAILABLE;
+    let bytes: Uint8Array<ArrayBuffer>;
+    try {
+      bytes = fromBase64(stored.slice(PROTECTED_TAG.length));
     } catch {
       return null;
     }
+    if (bytes.length <= IV_BYTES) return null;
+    const mine = await openValue(bytes, key);
+    if (mine !== null || !this.keys.otherKeys) return mine;
+    let others: { keys: CryptoKey[]; complete: boolean };
+    try {
+      others = await withTimeout(this.keys.otherKeys(), this.waitMs);
+    } catch {
+      return KEY_UNAVAILABLE;
+    }
+    for (const k of others.keys) {
+      const plain = k === key ? null : await openValue(bytes, k);
+      if (plain !== null) return plain;
+    }
+    return others.complete ? null : KEY_UNAVAILABLE;
+  }
+
+  /** The plain text of a stored value, null when it cannot be recovered (now). */
+  async unprotect(stored: string): Promise<string | null> {
+    const plain = await this.recover(stored);
+    return plain === KEY_UNAVAILABLE ? null : plain;
+  }
+}
+
+/** The plain text of IV and ciphertext under `key`, null when they do not open with it. */
+async function openValue(bytes: Uint8Array<ArrayBuffer>, key: CryptoKey): Promise<string | null> {
+  try {
+    const plain = await crypto.subtle.decrypt(
+      { name: "AES-GCM", iv: bytes.subarray(0, IV_BYTES) },
+      key,
+      bytes.subarray(IV_BYTES),
+    );
+    return new TextDecoder().decode(plain);
+  } catch {
+    return null;
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fixedKeyStore, MemoryFiles } from "./fakes";
 import { PROTECTED_TAG, Sealer, type KeyStore } from "./secrets";
 import { SLICE } from "./serialise";
-import { BAD_FILE, CONFIG_FILE, ConfigStore, faultOf, TEMP_FILE } from "./store";
+import { BAD_FILE, BAD_TEMP_FILE, CONFIG_FILE, ConfigStore, faultOf, TEMP_FILE } from "./store";
 import type { UserAction, UserConfig } from "./types";
 
 const now = () => Promise.resolve();
@@ -89,6 +89,132 @@ describe("reading at launch", () => {
   ])("uses a complete temporary file only when %s", async (_name, initial, doc) => {
     const { store } = setup(initial);
     expect(await store.load()).toEqual(doc);
+  });
+});
+
+describe("a broken file", () => {
+  const broken = '{"deviceList":[{"mode":"ip","pwd":"s3cret"';
+  const fault = { code: "OS-PLUG-FILE-0013", message: "failed" };
+
+  it("stays in place while it cannot be kept aside: writes go to the temporary file until its copy exists", async () => {
+    const { store, files, lines } = setup({ [CONFIG_FILE]: broken });
+    files.failWith.copy = fault;
+    const doc: UserConfig = (await store.load()) ?? {};
+    for (const n of [2, 3]) {
+      doc.nextDeviceIndex = n;
+      store.requestWrite(() => doc);
+      await store.idle();
+    }
+    expect(files.files.get(CONFIG_FILE)).toBe(broken);
+    expect(files.files.has(BAD_FILE)).toBe(false);
+    expect(
+      await new ConfigStore({ files, sealer: new Sealer(fixedKeyStore()), log: () => {} }).load(),
+    ).toEqual({ nextDeviceIndex: 3 });
+    expect(files.files.get(CONFIG_FILE)).toBe(broken);
+
+    delete files.failWith.copy;
+    doc.nextDeviceIndex = 4;
+    store.requestWrite(() => doc);
+    await store.idle();
+    expect(files.files.get(BAD_FILE)).toBe(broken);
+    expect(stored(files)).toEqual({ nextDeviceIndex: 4 });
+    expect(files.ops.indexOf(`rename ${BAD_TEMP_FILE} ${BAD_FILE}`)).toBeLessThan(
+      files.ops.indexOf(`write ${CONFIG_FILE}`),
+    );
+    expect(lines().join("\n")).not.toContain("s3cret");
+  });
+
+  it("does not push out the earlier .bad copy with a copy that is cut off", async () => {
+    const { store, files } = setup({ [CONFIG_FILE]: broken, [BAD_FILE]: "earlier" });
+    files.copy = async (_from, to) => {
+      files.files.set(to, broken.slice(0, 5));
+      throw fault;
+    };
+    await store.load();
+    expect(files.files.get(BAD_FILE)).toBe("earlier");
+  });
+
+  it.each([
+    ["missing", {}],
+    ["broken", { [CONFIG_FILE]: broken }],
+  ])("gives way at launch to a complete temporary file when it is %s, after its copy", async (_n, main) => {
+    const temp = '{"nextDeviceIndex":2}';
+    const { store, files } = setup({ ...main, [TEMP_FILE]: temp });
+    await store.load();
+    expect(files.files.get(CONFIG_FILE)).toBe(temp);
+    expect(files.files.has(TEMP_FILE)).toBe(false);
+    if (CONFIG_FILE in main) {
+      expect(files.files.get(BAD_FILE)).toBe(broken);
+      expect(files.ops.indexOf(`rename ${BAD_TEMP_FILE} ${BAD_FILE}`)).toBeLessThan(
+        files.ops.indexOf(`rename ${TEMP_FILE} ${CONFIG_FILE}`),
+      );
+    }
+  });
+});
+
+describe("a write cut off by a crash", () => {
+  const first = { nextDeviceIndex: 1 };
+  const fault = { code: "OS-PLUG-FILE-0013", message: "failed" };
+
+  /** The next write stops halfway: its file holds the start of the text. */
+  function crashNextWrite(files: MemoryFiles): void {
+    const write = files.write;
+    files.write = async (name, parts) => {
+      files.write = write;
+      files.files.set(name, parts.join("").slice(0, 4));
+      throw fault;
+    };
+  }
+
+  it.each<[string, Record<string, string>, (files: MemoryFiles) => void]>([
+    ["in an ordinary run", { [CONFIG_FILE]: JSON.stringify(first) }, () => {}],
+    ["after a launch from the temporary file", { [TEMP_FILE]: JSON.stringify(first) }, () => {}],
+    [
+      "after a launch from the temporary file beside a broken file",
+      { [CONFIG_FILE]: "{", [TEMP_FILE]: JSON.stringify(first) },
+      () => {},
+    ],
+    [
+      "beside a broken file that cannot be kept aside",
+      { [CONFIG_FILE]: "{", [TEMP_FILE]: JSON.stringify(first) },
+      (files) => void (files.failWith.copy = fault),
+    ],
+    [
+      "when the temporary file could not be moved over the file at launch",
+      { [TEMP_FILE]: JSON.stringify(first) },
+      (files) => {
+        const rename = files.rename;
+        files.rename = async () => {
+          files.rename = rename;
+          throw fault;
+        };
+      },
+    ],
+  ])("%s leaves the last complete document for the next launch", async (_n, initial, arrange) => {
+    const files = new MemoryFiles(initial);
+    arrange(files);
+    const keys = fixedKeyStore();
+    const launch = async () => {
+      const store = new ConfigStore({ files, sealer: new Sealer(keys), log: () => {}, pause: now });
+      return { store, doc: await store.load() };
+    };
+    const write = async (store: ConfigStore, doc: UserConfig) => {
+      store.requestWrite(() => doc);
+      await store.idle();
+    };
+
+    const run1 = await launch();
+    expect(run1.doc).toEqual(first);
+    crashNextWrite(files);
+    await write(run1.store, { nextDeviceIndex: 2 });
+
+    const run2 = await launch();
+    expect(run2.doc).toEqual(first);
+    await write(run2.store, { nextDeviceIndex: 3 });
+    crashNextWrite(files);
+    await write(run2.store, { nextDeviceIndex: 4 });
+
+    expect((await launch()).doc).toEqual({ nextDeviceIndex: 3 });
   });
 });
 
@@ -220,6 +346,62 @@ describe("passwords at rest", () => {
     expect(reinstalled.lines()).toHaveLength(1);
     expect(reinstalled.lines()[0]).not.toContain(PROTECTED_TAG);
   });
+});
+
+describe("a key store that gives no key at launch", () => {
+  it.each(["failing", "stuck"] as const)(
+    "when %s: passwords read empty, unchanged ones keep their stored form, a changed one waits for the key",
+    async (down) => {
+      const keys = fixedKeyStore();
+      const earlier = setup({}, keys);
+      const first: UserConfig = {
+        deviceList: [device(1, "dev-pw-1"), device(2, "dev-pw-2")],
+        latestLogin: { IPUser: "admin", IPPwd: "ip-pw" },
+      };
+      earlier.store.requestWrite(() => first);
+      await earlier.store.idle();
+      const before = stored(earlier.files);
+
+      let up = false;
+      const flaky: KeyStore = {
+        getKey: () =>
+          up
+            ? keys.getKey()
+            : down === "failing"
+              ? Promise.reject(new Error("locked"))
+              : new Promise(() => {}),
+      };
+      const files = new MemoryFiles(Object.fromEntries(earlier.files.files));
+      const lines: string[] = [];
+      const log = (l: string) => void lines.push(l);
+      const store = new ConfigStore({ files, sealer: new Sealer(flaky, log, 20), log, pause: now });
+      const doc = (await store.load())!;
+      expect([...doc.deviceList!.map((d) => d.pwd), doc.latestLogin!.IPPwd]).toEqual(["", "", ""]);
+
+      store.requestWrite(() => doc);
+      await store.idle();
+      expect(stored(files)).toEqual(before);
+
+      doc.deviceList![0].pwd = "changed-pw";
+      doc.nextDeviceIndex = 9;
+      store.requestWrite(() => doc);
+      await store.idle();
+      expect(stored(files)).toEqual({ ...before, nextDeviceIndex: 9 });
+
+      up = true;
+      store.requestWrite(() => doc);
+      await store.idle();
+      const after = stored(files);
+      expect(await new Sealer(keys).unprotect(after.deviceList![0].pwd)).toBe("changed-pw");
+      expect({ ...after, deviceList: after.deviceList!.slice(1) }).toEqual({
+        ...before,
+        nextDeviceIndex: 9,
+        deviceList: before.deviceList!.slice(1),
+      });
+      expect(files.files.get(CONFIG_FILE)).not.toContain("changed-pw");
+      expect(lines.join("\n")).not.toMatch(/-pw|enc1:/);
+    },
+  );
 });
 
 describe("the write queue", () => {

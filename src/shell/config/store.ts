@@ -11,6 +11,13 @@ export const CONFIG_FILE = "userconfig.dat";
 export const TEMP_FILE = "userconfig.dat.tmp";
 /** The latest file that could not be read as a document, kept before anything overwrites it. */
 export const BAD_FILE = "userconfig.dat.bad";
+/** The copy for BAD_FILE is made here and then moved over it, so a copy that fails keeps the earlier one. */
+export const BAD_TEMP_FILE = "userconfig.dat.bad.tmp";
+/**
+ * Where the next content of TEMP_FILE is written first while TEMP_FILE holds the one good copy (the file
+ * is broken and could not be kept aside yet).
+ */
+export const SPARE_FILE = "userconfig.dat.tmp2";
 
 /** A failure of the platform's file system, with its numeric code. */
 export class FileFault extends Error {
@@ -157,6 +164,12 @@ export class ConfigStore {
   private dirty = false;
   private current: () => UserConfig = () => ({});
   private idleWaiters: (() => void)[] = [];
+  /** The file was found broken and has no copy in BAD_FILE yet: it must not be replaced. */
+  private brokenUnkept = false;
+  /** The file other than CONFIG_FILE that holds the only complete document, if any. */
+  private onlyCopy: string | null = null;
+  private warnedUnkept = false;
+  private warnedStandIn = false;
 
   constructor(private readonly deps: ConfigStoreDeps) {
     this.log = deps.log ?? ((line) => console.log(line));
@@ -198,24 +211,47 @@ export class ConfigStore {
     return this.fromTemp();
   }
 
-  private async keepAside(): Promise<void> {
+  /** Copies the broken file to BAD_FILE; on a later attempt a failure says nothing again. */
+  private async keepAside(again = false): Promise<void> {
+    const { files } = this.deps;
     try {
-      await this.deps.files.copy(CONFIG_FILE, BAD_FILE);
+      await files.copy(CONFIG_FILE, BAD_TEMP_FILE);
+      await files.rename(BAD_TEMP_FILE, BAD_FILE);
+      this.brokenUnkept = false;
       this.log(`${CONFIG_FILE} could not be read; kept as ${BAD_FILE}`);
     } catch (e) {
-      this.log(`${CONFIG_FILE} could not be read nor kept: ${faultOf(e).code}`);
+      this.brokenUnkept = true;
+      if (!again) this.log(`${CONFIG_FILE} could not be read nor kept: ${faultOf(e).code}`);
     }
   }
 
-  /** A complete temporary file left by a write that did not reach its move stands in for the file. */
+  /**
+   * A complete temporary file left by a write that did not reach its move stands in for the file, and
+   * becomes the file at once (once a broken file has its copy), so that no write replaces the one good copy.
+   */
   private async fromTemp(): Promise<UserConfig | null> {
-    const doc = parseDocument(await this.deps.files.read(TEMP_FILE).catch(() => null));
-    return doc ? this.finishRead(doc) : null;
+    const { files } = this.deps;
+    for (const name of [TEMP_FILE, SPARE_FILE]) {
+      const doc = parseDocument(await files.read(name).catch(() => null));
+      if (!doc) continue;
+      this.onlyCopy = name;
+      if (!this.brokenUnkept) {
+        try {
+          await files.rename(name, CONFIG_FILE);
+          this.onlyCopy = null;
+        } catch (e) {
+          this.log(`${name} could not be moved over ${CONFIG_FILE}: ${faultOf(e).code}`);
+        }
+      }
+      return this.finishRead(doc);
+    }
+    return null;
   }
 
   private async finishRead(doc: UserConfig): Promise<UserConfig> {
-    const lost = await recoverPasswords(doc, this.deps.sealer, this.forms);
+    const { lost, waiting } = await recoverPasswords(doc, this.deps.sealer, this.forms);
     if (lost > 0) this.log(`stored passwords that could not be recovered: ${lost}`);
+    if (waiting > 0) this.log(`stored passwords kept as they are, the key store gave no key: ${waiting}`);
     return doc;
   }
 
@@ -250,11 +286,16 @@ export class ConfigStore {
 
   /** The stored text of the document as it stands now, passwords protected, in parts. */
   async storedText(current: () => UserConfig): Promise<string[]> {
+    let standIn = false;
     for (;;) {
       const doc = current();
-      const view = storedView(doc, this.forms);
+      const view = storedView(doc, this.forms, standIn);
       if (view) return serialiseDocument(view, this.pause, this.logSlices);
-      await protectMissing(doc, this.deps.sealer, this.forms);
+      // Without a key, a changed password keeps its earlier stored form until a later write.
+      standIn = !(await protectMissing(doc, this.deps.sealer, this.forms));
+      if (standIn && !this.warnedStandIn)
+        this.log("the key store gave no key: changed passwords are stored at a later write");
+      this.warnedStandIn ||= standIn;
     }
   }
 
@@ -267,13 +308,23 @@ export class ConfigStore {
       return;
     }
     const { files } = this.deps;
+    if (this.brokenUnkept) await this.keepAside(true);
+    // A broken file without its copy stays as it is: the document goes to the temporary file, which the
+    // read at launch takes in its place.
+    const dest = this.brokenUnkept ? TEMP_FILE : CONFIG_FILE;
+    if (dest === TEMP_FILE && !this.warnedUnkept)
+      this.log(`${CONFIG_FILE} is kept as it is; written to ${TEMP_FILE}`);
+    this.warnedUnkept ||= dest === TEMP_FILE;
     try {
-      if (files.atomicWrites) {
-        await files.write(CONFIG_FILE, text);
+      if (files.atomicWrites || dest !== (this.onlyCopy ?? CONFIG_FILE)) {
+        // Nothing good is replaced in place here: the one good copy is elsewhere, or the write is atomic.
+        await files.write(dest, text);
       } else {
-        await files.write(TEMP_FILE, text);
-        await files.rename(TEMP_FILE, CONFIG_FILE);
+        const staging = dest === CONFIG_FILE ? TEMP_FILE : SPARE_FILE;
+        await files.write(staging, text);
+        await files.rename(staging, dest);
       }
+      this.onlyCopy = dest === CONFIG_FILE ? null : dest;
     } catch (e) {
       const f = faultOf(e);
       if (!f.unavailable) this.log(`write delete device config fail: ${f.code}`);
