@@ -11,11 +11,9 @@ import {
   sleep,
   useBrowser,
 } from "./app";
-import { actions, answerMessageBox, loginWith, waitForMessageBox } from "./loginsteps";
+import { actions, answerMessageBox, loginWith, SHOP, waitForMessageBox } from "./loginsteps";
 
 const browser = useBrowser();
-
-const SHOP = { device: "SIMDVR004", user: "admin", pwd: "1234" };
 
 interface Rec {
   user: string;

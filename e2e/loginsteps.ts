@@ -2,6 +2,9 @@
 import type { Page } from "playwright-core";
 import { appState, sleep } from "./app";
 
+/** The 4-channel simulated recorder's cloud-ID login. */
+export const SHOP = { device: "SIMDVR004", user: "admin", pwd: "1234" };
+
 export interface LoginForm {
   device?: string;
   user?: string;

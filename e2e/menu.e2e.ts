@@ -11,11 +11,10 @@ import {
   useBrowser,
   waitUntilGone,
 } from "./app";
-import { actions, callsOf, chooseMode, fieldValue, loginWith, setConfig } from "./loginsteps";
+import { actions, callsOf, chooseMode, fieldValue, loginWith, SHOP, setConfig } from "./loginsteps";
 
 const browser = useBrowser();
 
-const SHOP = { device: "SIMDVR004", user: "admin", pwd: "1234" };
 const OFFICE_IP = { device: "192.0.2.16", port: "8016", user: "admin", pwd: "" };
 
 const setFetchFlags = (page: Page) =>
