@@ -1,10 +1,10 @@
 import { cpSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
-import { SIM_CLOUD_SALT, simCloudPlugin } from "./sim/cloud";
+import { SIM_CLOUD_SALT, simCloudPlugin } from "./sim/cloud.ts";
 
-const www = resolve(__dirname, "www");
-const out = resolve(__dirname, process.env.APP_OUT_DIR ?? "dist");
+const www = resolve(import.meta.dirname, "www");
+const out = resolve(import.meta.dirname, process.env.APP_OUT_DIR ?? "dist");
 
 /** Pictures are named by the code at run time, so they are copied as they are. */
 function copyPictures(): Plugin {
@@ -24,7 +24,7 @@ export default defineConfig({
   root: www,
   base: "./",
   publicDir: false,
-  envDir: __dirname,
+  envDir: import.meta.dirname,
   define: {
     // The simulated cloud's salt serves only builds that set none of their own.
     "import.meta.env.VITE_CLOUD_SALT": JSON.stringify(process.env.VITE_CLOUD_SALT ?? SIM_CLOUD_SALT),

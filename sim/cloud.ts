@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex, randomBytes, utf8ToBytes } from "@noble/hashes/utils.js";
 import type { Plugin } from "vite";
-import { RECORDER_FIXTURES } from "./recorders";
+import { RECORDER_FIXTURES } from "./recorders.ts";
 
 /** Salt of the simulated cloud only; a real build sets its own. */
 export const SIM_CLOUD_SALT = "sim-salt-01";
