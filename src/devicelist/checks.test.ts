@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isIP, isPort } from "./checks";
+import { inputRefusal, isIP, isPort } from "./checks";
 
 describe("isIP", () => {
   it.each([
@@ -35,5 +35,26 @@ describe("isPort", () => {
     ["８０", false],
   ])("%j → %s", (text, ok) => {
     expect(isPort(text)).toBe(ok);
+  });
+});
+
+describe("inputRefusal", () => {
+  const ok = { deviceName: "Gate", deviceId: "10.0.0.5", port: "80", account: "admin" };
+  it.each([
+    ["all pass", ok, false, null],
+    [
+      "an empty address fails the address test first",
+      { ...ok, deviceId: "" },
+      false,
+      "The IP/DDNS is invalid",
+    ],
+    ["a bad port", { ...ok, port: "65536" }, false, "the port is invalid!"],
+    ["an empty name", { ...ok, deviceName: "" }, false, "The device cannot be empty"],
+    ["a name of blanks passes", { ...ok, deviceName: "  " }, false, null],
+    ["an empty cloud ID", { ...ok, deviceId: "", port: null }, true, "The device cannot be empty"],
+    ["a cloud ID's port is not tested", { ...ok, deviceId: "SIMDVR004", port: null }, true, null],
+    ["an empty account", { ...ok, account: "" }, true, "The account cannot be empty"],
+  ])("%s", (_, fields, isId, text) => {
+    expect(inputRefusal(fields, isId)).toBe(text);
   });
 });

@@ -3,19 +3,15 @@ import { html, nothing, render } from "lit";
 import {
   deviceNameDefault,
   txtAccount,
-  txtAccountEmpty,
   txtCancel,
   txtDeviceId,
-  txtDeviceIdEmpty,
   txtDeviceName,
   txtIdOfYourDevice,
   txtIpDomain,
   txtIpDomainOfYourDevice,
-  txtIpInvalid,
   txtName,
   txtPassword,
   txtPort,
-  txtPortInvalid,
   txtSave,
   txtWaring,
   txtWriteUser,
@@ -27,7 +23,7 @@ import { g } from "../../shell/state";
 import { ModalDialog } from "../../ui/dialog";
 import { getFieldValue, setFieldValue } from "../../ui/fields";
 import { showAlert } from "../../ui/messagebox";
-import { isIP, isPort } from "../checks";
+import { inputRefusal } from "../checks";
 import { lookupChannelCount } from "../cloud";
 import {
   distinguishDeviceList,
@@ -204,12 +200,8 @@ export function defineDeviceDialogAdd(): new () => AddDeviceDialog {
         account: getFieldValue(ID.account),
         pwd: getFieldValue(ID.password),
       };
-      const refuse = (text: string) => showAlert(txtWaring, text);
-      if (!isId && !isIP(dev.deviceId)) return refuse(txtIpInvalid);
-      if (!isId && !isPort(dev.port ?? "")) return refuse(txtPortInvalid);
-      if (dev.deviceName === "") return refuse(txtDeviceIdEmpty);
-      if (dev.deviceId === "") return refuse(txtDeviceIdEmpty);
-      if (dev.account === "") return refuse(txtAccountEmpty);
+      const refusal = inputRefusal(dev, isId);
+      if (refusal) return showAlert(txtWaring, refusal);
       // Every page of the list counts, not only the shown one.
       const candidates = distinguishDeviceList(isId, !g.isBeforeLogin);
       if (findDuplicate(candidates, isId, dev.deviceId, dev.port)) {

@@ -2,16 +2,12 @@
 import { html, render } from "lit";
 import {
   txtAccount,
-  txtAccountEmpty,
   txtCancel,
   txtDeviceId,
-  txtDeviceIdEmpty,
   txtIpDomain,
-  txtIpInvalid,
   txtName,
   txtPassword,
   txtPort,
-  txtPortInvalid,
   txtSave,
   txtWaring,
 } from "../../../www/lang/texts";
@@ -20,7 +16,7 @@ import { chnCount, g } from "../../shell/state";
 import { ModalDialog } from "../../ui/dialog";
 import { getFieldValue } from "../../ui/fields";
 import { showAlert } from "../../ui/messagebox";
-import { isIP, isPort } from "../checks";
+import { inputRefusal } from "../checks";
 import {
   countButtonIndex,
   distinguishDeviceList,
@@ -119,12 +115,8 @@ export function defineDeviceDialogEdit(): new (row: DeviceRow) => EditDeviceDial
         pwd: getFieldValue(ID.password),
         devcount: this.pressed,
       };
-      const refuse = (text: string) => showAlert(txtWaring, text);
-      if (!isId && !isIP(edit.deviceId)) return refuse(txtIpInvalid);
-      if (!isId && !isPort(edit.port ?? "")) return refuse(txtPortInvalid);
-      if (edit.deviceName === "") return refuse(txtDeviceIdEmpty);
-      if (edit.deviceId === "") return refuse(txtDeviceIdEmpty);
-      if (edit.account === "") return refuse(txtAccountEmpty);
+      const refusal = inputRefusal(edit, isId);
+      if (refusal) return showAlert(txtWaring, refusal);
       const candidates = distinguishDeviceList(g.isIdLoginMode, !g.isBeforeLogin);
       if (findDuplicate(candidates, isId, edit.deviceId, edit.port, row.id)) {
         showAlert("", duplicateText("edit", isId, edit.deviceId, edit.port));
