@@ -1,11 +1,21 @@
-// The settings subsystem's entry, loaded on the first tap on the main menu's Settings tile.
+// The settings subsystem's entry, loaded on the first tap on the main menu's Settings tile: it defines
+// the settings components and registers the menu, the screens and the time picker.
 import { startSettingsChain } from "../exchange/chains";
 import { slideInDirect } from "../shell/navigation";
 import { Quor, createView } from "../shell/registry";
 import { g } from "../shell/state";
-import { defineSetting } from "./screens/menu";
+import { defineSettingComponents } from "./components";
+import { BasicSetting } from "./screens/basic";
+import { Setting } from "./screens/menu";
+import { ScheduleSetting } from "./screens/schedule";
+import { timepicker } from "./widgets/timepicker";
+import "./settings.css";
 
-Quor.view.Setting ??= defineSetting();
+defineSettingComponents();
+Quor.view.Setting ??= Setting;
+Quor.view.BasicSetting ??= BasicSetting;
+Quor.view.ScheduleSetting ??= ScheduleSetting;
+Quor.widget.timepicker ??= timepicker;
 
 /** The Settings tile: a new settings menu slides up; when it is in, the settings chain starts. */
 export function openSettingMenu(): void {
