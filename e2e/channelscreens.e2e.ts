@@ -1,0 +1,303 @@
+// The five channel-copy screens on the simulated recorders: fill, channel switch and refill, Save.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp, useBrowser } from "./app";
+import {
+  DVR4,
+  fields,
+  loginTo,
+  openScreen,
+  openSettings,
+  pick,
+  pickChannel,
+  recorderElement,
+  save,
+  SCREEN,
+  setRecorderChannel,
+  tap,
+  typeInto,
+  type ScreenName,
+} from "./channelsteps";
+import { answerMessageBox, waitForMessageBox } from "./loginsteps";
+
+const browser = useBrowser();
+
+/** What the 4-channel recorder holds for its third channel, apart from its out-of-the-box values. */
+const CH2 = {
+  screen: { title: "Gate & <Yard>" },
+  detection: {
+    sens: "3",
+    mdalarmduration: "7",
+    mdalarm: "0",
+    mdbuzzer: "1",
+    vlalarmduration: "6",
+    vlalarm: "0",
+    vlbuzzer: "1",
+  },
+  sensor: { mode: "2", alarmduration: "5", alarm: "0", buzzer: "1" },
+  ptz: { id: "17", protocal: "1", baudrate: "4" },
+  encode: { mode: "1", fmt: "6", piclv: "4", bitmode: "2", bitvalue: "8", framerate: "10" },
+  encodesub: { mode: "0", fmt: "0", piclv: "4", bitmode: "2", bitvalue: "3", framerate: "6" },
+};
+
+const MAIN = [
+  "id_masterStream_mode_sel",
+  "id_masterStream_fmt_sel",
+  "id_masterStream_piclv_sel",
+  "id_masterStream_bitmode_sel",
+  "id_masterStream_bitvalue_sel",
+  "id_masterStream_framerate_sel",
+];
+const SUB = MAIN.map((id) => id.replace("masterStream", "subStream"));
+const zip = (ids: string[], values: unknown[]) => Object.fromEntries(ids.map((id, i) => [id, values[i]]));
+
+interface Case {
+  screen: ScreenName;
+  channelSelect: string;
+  element: keyof typeof CH2;
+  /** The fields for the first channel (the recorder's own values) and for the third (CH2). */
+  ch0: Record<string, unknown>;
+  ch2: Record<string, unknown>;
+  change: (page: Page) => Promise<void>;
+  /** What the recorder holds for the third channel after the change was saved. */
+  saved: Record<string, string>;
+}
+
+const CASES: Case[] = [
+  {
+    screen: "live",
+    channelSelect: "id_liveSet_chn_sel",
+    element: "screen",
+    ch0: { id_liveSet_chnName_text: "CAM01" },
+    ch2: { id_liveSet_chnName_text: "Gate & <Yard>" },
+    change: (p) => typeInto(p, "id_liveSet_chnName_text", " Yard <b>2</b> "),
+    saved: { title: " Yard <b>2</b> " },
+  },
+  {
+    screen: "detection",
+    channelSelect: "id_detection_chn_sel",
+    element: "detection",
+    ch0: zip(
+      [
+        "id_detectionMotion_sens_sel",
+        "id_detectionMotion_ad_sel",
+        "id_detectionMotion_alarm_cbox",
+        "id_detectionMotion_buzer_cbox",
+        "id_detectionVideoLoss_ad_sel",
+        "id_detectionVideoLoss_alarm_cbox",
+        "id_detectionVideoLoss_buzer_cbox",
+      ],
+      [0, 2, 1, 0, 3, 1, 0],
+    ),
+    ch2: zip(
+      [
+        "id_detectionMotion_sens_sel",
+        "id_detectionMotion_ad_sel",
+        "id_detectionMotion_alarm_cbox",
+        "id_detectionMotion_buzer_cbox",
+        "id_detectionVideoLoss_ad_sel",
+        "id_detectionVideoLoss_alarm_cbox",
+        "id_detectionVideoLoss_buzer_cbox",
+      ],
+      [3, 7, 0, 1, 6, 0, 1],
+    ),
+    change: (p) => pick(p, "id_detectionMotion_sens_sel", "Lowest"),
+    saved: { ...CH2.detection, sens: "4" },
+  },
+  {
+    screen: "alarm",
+    channelSelect: "id_alarmSet_chn_sel",
+    element: "sensor",
+    ch0: zip(
+      ["id_alarmSet_wm_sel", "id_alarmSet_ad_sel", "id_alarmSet_alarm_cbox", "id_alarmSet_buzzer_cbox"],
+      [1, 2, 1, 0],
+    ),
+    ch2: zip(
+      ["id_alarmSet_wm_sel", "id_alarmSet_ad_sel", "id_alarmSet_alarm_cbox", "id_alarmSet_buzzer_cbox"],
+      [2, 5, 0, 1],
+    ),
+    change: (p) => tap(p, "id_alarmSet_alarm_cbox"),
+    saved: { ...CH2.sensor, alarm: "1" },
+  },
+  {
+    screen: "ptz",
+    channelSelect: "id_ptzSet_chn_sel",
+    element: "ptz",
+    // Baud Rate shows `baudrate`, Protocol `protocal`; the recorder's protocal "2" fits no protocol.
+    ch0: { id_ptzSet_addr_sel: "1", id_ptzSet_br_sel: 0, id_ptzSet_protocol_sel: null },
+    ch2: { id_ptzSet_addr_sel: "17", id_ptzSet_br_sel: 4, id_ptzSet_protocol_sel: 1 },
+    change: (p) => pick(p, "id_ptzSet_br_sel", "115200"),
+    saved: { ...CH2.ptz, baudrate: "6", databit: "8", stopbit: "1", parity: "0" },
+  },
+  {
+    screen: "encode",
+    channelSelect: "id_masterStream_chn_sel",
+    element: "encode",
+    ch0: zip(MAIN, [0, 3, 1, 1, 6, 9]),
+    ch2: zip(MAIN, [1, 6, 4, 2, 8, 10]),
+    change: (p) => pick(p, "id_masterStream_fmt_sel", "CIF"),
+    saved: { ...CH2.encode, fmt: "1" },
+  },
+];
+
+async function openOn4(page: Page, screen: ScreenName): Promise<void> {
+  await loginTo(page, DVR4);
+  await setRecorderChannel(page, DVR4.cloudId, 2, CH2);
+  await openSettings(page);
+  await openScreen(page, screen);
+}
+
+async function saveAndConfirm(page: Page): Promise<void> {
+  await save(page);
+  expect(await waitForMessageBox(page)).toEqual({ title: "Success!", text: "The data save successful!" });
+  await answerMessageBox(page, "OK");
+}
+
+describe("a channel-copy screen", () => {
+  it.each(CASES)(
+    "$screen shows the recorder's channel, refills on a switch and saves a change into the recorder",
+    async (c) => {
+      const page = await openApp(browser());
+      await openOn4(page, c.screen);
+      const ids = Object.keys(c.ch0);
+      expect(await fields(page, [c.channelSelect, ...ids])).toEqual({ [c.channelSelect]: 0, ...c.ch0 });
+
+      await pickChannel(page, c.channelSelect, 2);
+      expect(await fields(page, ids)).toEqual(c.ch2);
+      await c.change(page);
+      await saveAndConfirm(page);
+      expect(await recorderElement(page, DVR4.cloudId, 2, c.element)).toEqual(c.saved);
+
+      // The save is in the cache: away and back shows it; the first channel never changed.
+      const shown = await fields(page, ids);
+      await pickChannel(page, c.channelSelect, 0);
+      expect(await fields(page, ids)).toEqual(c.ch0);
+      await pickChannel(page, c.channelSelect, 2);
+      expect(await fields(page, ids)).toEqual(shown);
+      await page.context().close();
+    },
+  );
+
+  it("opens with no channel and its declared fields when the caches hold nothing", async () => {
+    const page = await openApp(browser());
+    await loginTo(page, DVR4);
+    await openSettings(page);
+    await page.evaluate(() => {
+      (window as unknown as { __app: { g: Record<string, unknown> } }).__app.g.settingInfo = [];
+    });
+    const declared: Record<ScreenName, Record<string, unknown>> = {
+      live: { id_liveSet_chn_sel: null, id_liveSet_chnName_text: "" },
+      detection: {
+        id_detection_chn_sel: null,
+        id_detectionMotion_sens_sel: 0,
+        id_detectionMotion_ad_sel: 0,
+        id_detectionMotion_alarm_cbox: 0,
+        id_detectionVideoLoss_buzer_cbox: 0,
+      },
+      alarm: {
+        id_alarmSet_chn_sel: null,
+        id_alarmSet_wm_sel: 0,
+        id_alarmSet_ad_sel: 0,
+        id_alarmSet_buzzer_cbox: 0,
+      },
+      ptz: {
+        id_ptzSet_chn_sel: null,
+        id_ptzSet_addr_sel: "",
+        id_ptzSet_br_sel: 0,
+        id_ptzSet_protocol_sel: 0,
+      },
+      encode: {
+        id_masterStream_chn_sel: null,
+        id_subStream_chn_sel: null,
+        ...zip(MAIN, [0, 0, 0, 0, 0, 0]),
+        ...zip(SUB, [0, 0, 0, 0, 0, 0]),
+      },
+    };
+    for (const name of Object.keys(SCREEN) as ScreenName[]) {
+      await openScreen(page, name);
+      const want = declared[name];
+      expect(await fields(page, Object.keys(want)), name).toEqual(want);
+      const chn = Object.keys(want)[0]!;
+      expect(await page.$$(`#${chn} ion-select-option`), name).toHaveLength(0);
+      await page.click(".screen:not([style*='display: none']) .setting-return");
+      await page.waitForTimeout(700);
+    }
+    await page.context().close();
+  });
+
+  it("hands back untouched what fits no option: opening and saving never changes the recorder", async () => {
+    const page = await openApp(browser());
+    await loginTo(page, DVR4);
+    // Out of every list: a duration, a check state, a working mode.
+    await setRecorderChannel(page, DVR4.cloudId, 0, {
+      detection: { mdalarmduration: "9", vlalarm: "2" },
+      sensor: { mode: "5" },
+    });
+    await openSettings(page);
+    const before = async () =>
+      Object.fromEntries(
+        await Promise.all(
+          ["screen", "detection", "sensor", "ptz", "encode", "encodesub"].map(
+            async (e) => [e, await recorderElement(page, DVR4.cloudId, 0, e)] as const,
+          ),
+        ),
+      );
+    const held = await before();
+    // The recorder's own protocal "2" and sub-stream mode "1" fit no option either.
+    expect([held.ptz?.protocal, held.encodesub?.mode]).toEqual(["2", "1"]);
+    for (const name of Object.keys(SCREEN) as ScreenName[]) {
+      await openScreen(page, name);
+      await saveAndConfirm(page);
+      if (name === "encode") {
+        await page.click("ion-tab-button[tab=tab1]");
+        await saveAndConfirm(page);
+      }
+      await page.click(".screen:not([style*='display: none']) .setting-return");
+      await page.waitForTimeout(700);
+    }
+    expect(await before()).toEqual(held);
+    await page.context().close();
+  });
+});
+
+describe("the Encode screen's two tabs", () => {
+  it("keep their own channels: a switch refills its own tab, and Save sends the active tab alone", async () => {
+    const page = await openApp(browser());
+    await openOn4(page, "encode");
+    const subCh0 = zip(SUB, [null, 1, 2, 0, 2, 5]);
+    expect(await fields(page, ["id_encodeSetting_tab0", "id_subStream_chn_sel", ...SUB])).toMatchObject({
+      id_subStream_chn_sel: 0,
+      ...subCh0,
+    });
+    expect(await page.isVisible("#id_encodeSetting_tab0")).toBe(true);
+    expect(await page.isVisible("#id_encodeSetting_tab1")).toBe(false);
+
+    await pickChannel(page, "id_masterStream_chn_sel", 2);
+    await pick(page, "id_masterStream_fmt_sel", "QCIF");
+    expect(await fields(page, SUB)).toEqual(subCh0);
+
+    await page.click("ion-tab-button[tab=tab1]");
+    expect(await page.isVisible("#id_encodeSetting_tab1")).toBe(true);
+    expect(await page.isVisible("#id_encodeSetting_tab0")).toBe(false);
+    expect(
+      await page.$eval("#id_subStream_mode_sel", (e) => (e as HTMLElement & { disabled: boolean }).disabled),
+    ).toBe(true);
+    expect(await fields(page, ["id_subStream_chn_sel"])).toEqual({ id_subStream_chn_sel: 0 });
+    await pickChannel(page, "id_subStream_chn_sel", 2);
+    expect(await fields(page, SUB)).toEqual(zip(SUB, [0, 0, 4, 2, 3, 6]));
+    await pick(page, "id_subStream_framerate_sel", "1FPS");
+    await saveAndConfirm(page);
+    expect(await recorderElement(page, DVR4.cloudId, 2, "encodesub")).toEqual({
+      ...CH2.encodesub,
+      framerate: "0",
+    });
+    // The main stream's unsaved resolution stays on its tab and never reached the recorder.
+    expect(await recorderElement(page, DVR4.cloudId, 2, "encode")).toEqual(CH2.encode);
+    await page.click("ion-tab-button[tab=tab0]");
+    expect(await fields(page, ["id_masterStream_chn_sel", "id_masterStream_fmt_sel"])).toEqual({
+      id_masterStream_chn_sel: 2,
+      id_masterStream_fmt_sel: 0,
+    });
+    await page.context().close();
+  });
+});

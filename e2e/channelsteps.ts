@@ -1,0 +1,210 @@
+// Steps on the settings screens shared by the channel-copy screens' browser tests.
+import type { Page } from "playwright-core";
+import { activeId, sleep } from "./app";
+import { loginWith, setConfig } from "./loginsteps";
+
+export interface Recorder {
+  cloudId: string;
+  user: string;
+  pwd: string;
+  channels: number;
+}
+
+export const DVR4: Recorder = { cloudId: "SIMDVR004", user: "admin", pwd: "1234", channels: 4 };
+export const DVR36: Recorder = { cloudId: "SIMDVR036", user: "operator", pwd: "pass36", channels: 36 };
+
+/** The screens by menu row: what the viewport calls each one. */
+export const SCREEN = {
+  live: { row: 1, id: "liveSetting" },
+  detection: { row: 2, id: "id_videoDetection" },
+  alarm: { row: 4, id: "id_alarmSetting" },
+  ptz: { row: 5, id: "id_ptzSetting" },
+  encode: { row: 6, id: "id_encodeSetting" },
+} as const;
+export type ScreenName = keyof typeof SCREEN;
+
+type AppWindow = Window & {
+  __app: { g: Record<string, unknown>; viewport: { active: { id: string } | null } };
+};
+
+/** Waits until the viewport's active screen is `id`. */
+export async function waitActive(page: Page, id: string): Promise<void> {
+  await page.waitForFunction((i) => (window as unknown as AppWindow).__app.viewport.active?.id === i, id, {
+    timeout: 5000,
+  });
+}
+
+/** Logs in to a recorder by cloud ID, with its channel count in the device list. */
+export async function loginTo(page: Page, r: Recorder): Promise<void> {
+  await setConfig(page, {
+    deviceList: [
+      {
+        mode: "id",
+        id: 1,
+        port: null,
+        deviceName: "DVR",
+        deviceId: r.cloudId,
+        devcount: r.channels,
+        account: r.user,
+        pwd: r.pwd,
+      },
+    ],
+  });
+  await loginWith(page, "id", { device: r.cloudId, user: r.user, pwd: r.pwd });
+}
+
+/** Opens the settings menu and waits for the settings chain to end. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.click("#menu_settings");
+  await waitActive(page, "id_setting");
+  await page.waitForFunction(
+    () => (window as unknown as AppWindow).__app.g.isAlmostFinished === true,
+    undefined,
+    {
+      timeout: 20_000,
+    },
+  );
+  await sleep(300);
+}
+
+/** Taps a menu row and waits for its screen to have slid in. */
+export async function openScreen(page: Page, name: ScreenName): Promise<void> {
+  const s = SCREEN[name];
+  await page.click(`#setting_row_${s.row}`);
+  await waitActive(page, s.id);
+  await sleep(350);
+  if ((await activeId(page)) !== s.id) throw new Error(`${name} did not open`);
+}
+
+/** The fields of the open screen by component id: a select's position, a box's 1/0, a text. */
+export async function fields(page: Page, ids: readonly string[]): Promise<Record<string, unknown>> {
+  return page.evaluate((list) => {
+    const out: Record<string, unknown> = {};
+    for (const id of list) {
+      const el = document.getElementById(id) as (HTMLElement & { value?: unknown; checked?: boolean }) | null;
+      if (!el) out[id] = "missing";
+      else if (el.tagName === "ION-CHECKBOX") out[id] = el.checked ? 1 : 0;
+      else out[id] = el.value ?? null;
+    }
+    return out;
+  }, ids);
+}
+
+/** The option texts a select offers. */
+export async function optionTexts(page: Page, id: string): Promise<string[]> {
+  return page.$$eval(`#${id} ion-select-option`, (els) => els.map((e) => e.textContent ?? ""));
+}
+
+/** Picks an option of a select by its text, through the select's own list. */
+export async function pick(page: Page, id: string, text: string): Promise<void> {
+  await page.click(`#${id}`);
+  const button = page.locator(".action-sheet-button", { hasText: new RegExp(`^\\s*${text}\\s*$`) });
+  await button.first().click();
+  await page.waitForFunction(() => !document.querySelector("ion-action-sheet:not(.overlay-hidden)"));
+  await sleep(100);
+}
+
+/** Ticks or clears a check box by tapping it. */
+export async function tap(page: Page, id: string): Promise<void> {
+  await page.click(`#${id}`);
+  await sleep(50);
+}
+
+/** Types into a text field, replacing its text. */
+export async function typeInto(page: Page, id: string, text: string): Promise<void> {
+  const input = page.locator(`#${id} input`);
+  await input.fill(text);
+  await sleep(50);
+}
+
+/** Taps the open screen's Save. */
+export async function save(page: Page): Promise<void> {
+  await page.click(".screen:not([style*='display: none']) .setting-save");
+}
+
+/** Chooses copy targets in the channel dialog (row 0 All, row k channel k) and presses Sure. */
+export async function chooseTargets(page: Page, rows: readonly number[]): Promise<void> {
+  await openChannelDialog(page);
+  for (const r of rows) await page.locator("#id_myCheckboxListDialog ion-checkbox").nth(r).click();
+  await page.click("#id_myCheckboxListDialog_sure");
+  await waitDialogGone(page);
+}
+
+export async function openChannelDialog(page: Page): Promise<void> {
+  await page.click(".channelcopy-field");
+  await page.waitForSelector("#id_myCheckboxListDialog");
+  await sleep(300);
+}
+
+export async function waitDialogGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.getElementById("id_myCheckboxListDialog"));
+}
+
+/** Taps the copy bar's Copy. */
+export async function copy(page: Page): Promise<void> {
+  await page.click(".channelcopy-button");
+}
+
+/** One element of one channel as the simulated recorder holds it. */
+export async function recorderElement(
+  page: Page,
+  cloudId: string,
+  chn: number,
+  element: string,
+): Promise<Record<string, string>> {
+  return page.evaluate(
+    ([id, c, e]) => {
+      const sim = (
+        window as unknown as {
+          __sim: {
+            recorders: {
+              fixture: { cloudId: string };
+              channels: { elements: Record<string, Record<string, string>> }[];
+            }[];
+          };
+        }
+      ).__sim;
+      const r = sim.recorders.find((x) => x.fixture.cloudId === id);
+      return { ...(r?.channels[c as number]?.elements[e as string] ?? {}) };
+    },
+    [cloudId, chn, element] as const,
+  );
+}
+
+type Elements = Record<string, Record<string, string>>;
+
+/** Changes what the simulated recorder holds for one channel (before the settings chain reads it). */
+export async function setRecorderChannel(
+  page: Page,
+  cloudId: string,
+  chn: number,
+  elements: Elements,
+): Promise<void> {
+  await page.evaluate(
+    ([id, c, els]) => {
+      const sim = (
+        window as unknown as {
+          __sim: { recorders: { fixture: { cloudId: string }; channels: { elements: Elements }[] }[] };
+        }
+      ).__sim;
+      const ch = sim.recorders.find((x) => x.fixture.cloudId === id)?.channels[c as number];
+      if (!ch) throw new Error("no such channel");
+      for (const [name, attrs] of Object.entries(els as Elements)) Object.assign(ch.elements[name]!, attrs);
+    },
+    [cloudId, chn, elements] as const,
+  );
+}
+
+/** The channel index a select shows, by picking its channel text. */
+export async function pickChannel(page: Page, selectId: string, chn: number): Promise<void> {
+  await pick(page, selectId, `Channel${chn + 1}`);
+}
+
+/** The request texts the app has sent, in order. */
+export async function sentRequests(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __sim: { calls: { action: string; args: unknown[] }[] } }).__sim.calls
+      .filter((c) => c.action === "Send_vcon")
+      .map((c) => String(c.args[0])),
+  );
+}
