@@ -11,53 +11,18 @@ import {
   pick,
   pickChannel,
   recorderElement,
-  save,
   SCREEN,
   setRecorderChannel,
   tap,
   typeInto,
   type ScreenName,
 } from "./channelsteps";
-import { answerMessageBox, waitForMessageBox } from "./loginsteps";
+import { CH2, FIELDS, MAIN, openOn4, saveAndConfirm, SUB, SUB_CH0, SUB_CH2, zip } from "./channelfixture";
 
 const browser = useBrowser();
 
-/** What the 4-channel recorder holds for its third channel, apart from its out-of-the-box values. */
-const CH2 = {
-  screen: { title: "Gate & <Yard>" },
-  detection: {
-    sens: "3",
-    mdalarmduration: "7",
-    mdalarm: "0",
-    mdbuzzer: "1",
-    vlalarmduration: "6",
-    vlalarm: "0",
-    vlbuzzer: "1",
-  },
-  sensor: { mode: "2", alarmduration: "5", alarm: "0", buzzer: "1" },
-  ptz: { id: "17", protocal: "1", baudrate: "4" },
-  encode: { mode: "1", fmt: "6", piclv: "4", bitmode: "2", bitvalue: "8", framerate: "10" },
-  encodesub: { mode: "0", fmt: "0", piclv: "4", bitmode: "2", bitvalue: "3", framerate: "6" },
-};
-
-const MAIN = [
-  "id_masterStream_mode_sel",
-  "id_masterStream_fmt_sel",
-  "id_masterStream_piclv_sel",
-  "id_masterStream_bitmode_sel",
-  "id_masterStream_bitvalue_sel",
-  "id_masterStream_framerate_sel",
-];
-const SUB = MAIN.map((id) => id.replace("masterStream", "subStream"));
-const zip = (ids: string[], values: unknown[]) => Object.fromEntries(ids.map((id, i) => [id, values[i]]));
-
 interface Case {
   screen: ScreenName;
-  channelSelect: string;
-  element: keyof typeof CH2;
-  /** The fields for the first channel (the recorder's own values) and for the third (CH2). */
-  ch0: Record<string, unknown>;
-  ch2: Record<string, unknown>;
   change: (page: Page) => Promise<void>;
   /** What the recorder holds for the third channel after the change was saved. */
   saved: Record<string, string>;
@@ -66,113 +31,48 @@ interface Case {
 const CASES: Case[] = [
   {
     screen: "live",
-    channelSelect: "id_liveSet_chn_sel",
-    element: "screen",
-    ch0: { id_liveSet_chnName_text: "CAM01" },
-    ch2: { id_liveSet_chnName_text: "Gate & <Yard>" },
     change: (p) => typeInto(p, "id_liveSet_chnName_text", " Yard <b>2</b> "),
     saved: { title: " Yard <b>2</b> " },
   },
   {
     screen: "detection",
-    channelSelect: "id_detection_chn_sel",
-    element: "detection",
-    ch0: zip(
-      [
-        "id_detectionMotion_sens_sel",
-        "id_detectionMotion_ad_sel",
-        "id_detectionMotion_alarm_cbox",
-        "id_detectionMotion_buzer_cbox",
-        "id_detectionVideoLoss_ad_sel",
-        "id_detectionVideoLoss_alarm_cbox",
-        "id_detectionVideoLoss_buzer_cbox",
-      ],
-      [0, 2, 1, 0, 3, 1, 0],
-    ),
-    ch2: zip(
-      [
-        "id_detectionMotion_sens_sel",
-        "id_detectionMotion_ad_sel",
-        "id_detectionMotion_alarm_cbox",
-        "id_detectionMotion_buzer_cbox",
-        "id_detectionVideoLoss_ad_sel",
-        "id_detectionVideoLoss_alarm_cbox",
-        "id_detectionVideoLoss_buzer_cbox",
-      ],
-      [3, 7, 0, 1, 6, 0, 1],
-    ),
     change: (p) => pick(p, "id_detectionMotion_sens_sel", "Lowest"),
     saved: { ...CH2.detection, sens: "4" },
   },
-  {
-    screen: "alarm",
-    channelSelect: "id_alarmSet_chn_sel",
-    element: "sensor",
-    ch0: zip(
-      ["id_alarmSet_wm_sel", "id_alarmSet_ad_sel", "id_alarmSet_alarm_cbox", "id_alarmSet_buzzer_cbox"],
-      [1, 2, 1, 0],
-    ),
-    ch2: zip(
-      ["id_alarmSet_wm_sel", "id_alarmSet_ad_sel", "id_alarmSet_alarm_cbox", "id_alarmSet_buzzer_cbox"],
-      [2, 5, 0, 1],
-    ),
-    change: (p) => tap(p, "id_alarmSet_alarm_cbox"),
-    saved: { ...CH2.sensor, alarm: "1" },
-  },
+  { screen: "alarm", change: (p) => tap(p, "id_alarmSet_alarm_cbox"), saved: { ...CH2.sensor, alarm: "1" } },
   {
     screen: "ptz",
-    channelSelect: "id_ptzSet_chn_sel",
-    element: "ptz",
-    // Baud Rate shows `baudrate`, Protocol `protocal`; the recorder's protocal "2" fits no protocol.
-    ch0: { id_ptzSet_addr_sel: "1", id_ptzSet_br_sel: 0, id_ptzSet_protocol_sel: null },
-    ch2: { id_ptzSet_addr_sel: "17", id_ptzSet_br_sel: 4, id_ptzSet_protocol_sel: 1 },
     change: (p) => pick(p, "id_ptzSet_br_sel", "115200"),
     saved: { ...CH2.ptz, baudrate: "6", databit: "8", stopbit: "1", parity: "0" },
   },
   {
     screen: "encode",
-    channelSelect: "id_masterStream_chn_sel",
-    element: "encode",
-    ch0: zip(MAIN, [0, 3, 1, 1, 6, 9]),
-    ch2: zip(MAIN, [1, 6, 4, 2, 8, 10]),
     change: (p) => pick(p, "id_masterStream_fmt_sel", "CIF"),
     saved: { ...CH2.encode, fmt: "1" },
   },
 ];
 
-async function openOn4(page: Page, screen: ScreenName): Promise<void> {
-  await loginTo(page, DVR4);
-  await setRecorderChannel(page, DVR4.cloudId, 2, CH2);
-  await openSettings(page);
-  await openScreen(page, screen);
-}
-
-async function saveAndConfirm(page: Page): Promise<void> {
-  await save(page);
-  expect(await waitForMessageBox(page)).toEqual({ title: "Success!", text: "The data save successful!" });
-  await answerMessageBox(page, "OK");
-}
-
 describe("a channel-copy screen", () => {
   it.each(CASES)(
     "$screen shows the recorder's channel, refills on a switch and saves a change into the recorder",
     async (c) => {
+      const f = FIELDS[c.screen];
       const page = await openApp(browser());
       await openOn4(page, c.screen);
-      const ids = Object.keys(c.ch0);
-      expect(await fields(page, [c.channelSelect, ...ids])).toEqual({ [c.channelSelect]: 0, ...c.ch0 });
+      const ids = Object.keys(f.ch0);
+      expect(await fields(page, [f.channelSelect, ...ids])).toEqual({ [f.channelSelect]: 0, ...f.ch0 });
 
-      await pickChannel(page, c.channelSelect, 2);
-      expect(await fields(page, ids)).toEqual(c.ch2);
+      await pickChannel(page, f.channelSelect, 2);
+      expect(await fields(page, ids)).toEqual(f.ch2);
       await c.change(page);
       await saveAndConfirm(page);
-      expect(await recorderElement(page, DVR4.cloudId, 2, c.element)).toEqual(c.saved);
+      expect(await recorderElement(page, DVR4.cloudId, 2, f.element)).toEqual(c.saved);
 
       // The save is in the cache: away and back shows it; the first channel never changed.
       const shown = await fields(page, ids);
-      await pickChannel(page, c.channelSelect, 0);
-      expect(await fields(page, ids)).toEqual(c.ch0);
-      await pickChannel(page, c.channelSelect, 2);
+      await pickChannel(page, f.channelSelect, 0);
+      expect(await fields(page, ids)).toEqual(f.ch0);
+      await pickChannel(page, f.channelSelect, 2);
       expect(await fields(page, ids)).toEqual(shown);
       await page.context().close();
     },
@@ -264,17 +164,16 @@ describe("the Encode screen's two tabs", () => {
   it("keep their own channels: a switch refills its own tab, and Save sends the active tab alone", async () => {
     const page = await openApp(browser());
     await openOn4(page, "encode");
-    const subCh0 = zip(SUB, [null, 1, 2, 0, 2, 5]);
     expect(await fields(page, ["id_encodeSetting_tab0", "id_subStream_chn_sel", ...SUB])).toMatchObject({
       id_subStream_chn_sel: 0,
-      ...subCh0,
+      ...SUB_CH0,
     });
     expect(await page.isVisible("#id_encodeSetting_tab0")).toBe(true);
     expect(await page.isVisible("#id_encodeSetting_tab1")).toBe(false);
 
     await pickChannel(page, "id_masterStream_chn_sel", 2);
     await pick(page, "id_masterStream_fmt_sel", "QCIF");
-    expect(await fields(page, SUB)).toEqual(subCh0);
+    expect(await fields(page, SUB)).toEqual(SUB_CH0);
 
     await page.click("ion-tab-button[tab=tab1]");
     expect(await page.isVisible("#id_encodeSetting_tab1")).toBe(true);
@@ -284,7 +183,7 @@ describe("the Encode screen's two tabs", () => {
     ).toBe(true);
     expect(await fields(page, ["id_subStream_chn_sel"])).toEqual({ id_subStream_chn_sel: 0 });
     await pickChannel(page, "id_subStream_chn_sel", 2);
-    expect(await fields(page, SUB)).toEqual(zip(SUB, [0, 0, 4, 2, 3, 6]));
+    expect(await fields(page, SUB)).toEqual(SUB_CH2);
     await pick(page, "id_subStream_framerate_sel", "1FPS");
     await saveAndConfirm(page);
     expect(await recorderElement(page, DVR4.cloudId, 2, "encodesub")).toEqual({
