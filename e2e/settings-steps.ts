@@ -89,7 +89,8 @@ export async function pick(page: Page, id: string, text: string): Promise<void> 
   await page.click(`#${id}`);
   await page.waitForSelector("ion-action-sheet button");
   await sleep(300);
-  await page.click(`ion-action-sheet button:text-is("${text}")`);
+  const exact = new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&")}\\s*$`);
+  await page.locator("ion-action-sheet button", { hasText: exact }).click();
   await page.waitForFunction(() => !document.querySelector("ion-action-sheet"));
 }
 
