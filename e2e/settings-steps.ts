@@ -100,3 +100,49 @@ export async function tapTitleButton(page: Page, screen: string, which: "return"
 }
 
 export { activeId };
+
+/** Closes every open message box, newest first; resolves with how many there were. */
+export async function closeMessageBoxes(page: Page): Promise<number> {
+  let n = 0;
+  for (;;) {
+    const boxes = await page.$$("ion-alert:not(.overlay-hidden)");
+    const box = boxes.at(-1);
+    if (!box) return n;
+    await sleep(300);
+    await (await box.$(".alert-button"))?.click();
+    await box.waitForElementState("hidden");
+    n++;
+  }
+}
+
+/** Taps a time field and waits until its picker is up. */
+export async function openPicker(page: Page, id: string): Promise<void> {
+  await page.click(`#${id}`);
+  await page.waitForSelector("ion-modal.timepicker.show-modal .timepicker-confirm");
+  await sleep(400);
+}
+
+/** Turns the open picker's slots to an hour and a minute ("07", "05"). */
+export async function turnPicker(page: Page, hour: string, minute: string): Promise<void> {
+  await page.evaluate(
+    async ([h, m]) => {
+      type Column = HTMLElement & { setValue(v: string): Promise<void> };
+      await (document.querySelector("ion-modal.timepicker .timepicker-hour") as Column).setValue(h);
+      await (document.querySelector("ion-modal.timepicker .timepicker-minute") as Column).setValue(m);
+    },
+    [hour, minute] as const,
+  );
+}
+
+/** Presses the picker's confirm or cancel and waits until no picker is left in the page. */
+export async function closePicker(page: Page, how: "confirm" | "cancel"): Promise<void> {
+  await page.click(`ion-modal.timepicker .timepicker-${how}`);
+  await page.waitForFunction(() => !document.querySelector("ion-modal"));
+}
+
+/** Sets a time field through its picker. */
+export async function pickTime(page: Page, id: string, hour: string, minute: string): Promise<void> {
+  await openPicker(page, id);
+  await turnPicker(page, hour, minute);
+  await closePicker(page, "confirm");
+}
