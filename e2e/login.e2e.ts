@@ -354,7 +354,7 @@ describe("successful logins", () => {
 });
 
 describe("the back key and a pending login", () => {
-  it("lifts the mask only; Login and the device field ignore taps; the main menu still slides in", async () => {
+  it("lifts the mask only; a tap on Login, the device field or its arrow puts it back; one login", async () => {
     const page = await openApp(browser(), { query: "simLoginDelay=1500" });
     await fillLogin(page, { device: "SIMDVR004", user: "admin", pwd: "1234" });
     await tapLogin(page);
@@ -366,10 +366,15 @@ describe("the back key and a pending login", () => {
     expect(await maskUp(page)).toBe(false);
     expect(await appState(page, "isLoading")).toBe(false);
     expect(await page.$("#sim-closed")).toBeNull();
-    await tapLogin(page);
-    await page.click("#login_deviceID");
-    await page.click("#id_login_frm .login-arrow");
-    await sleep(400);
+    // The wait shows again at each tap, and the back key lifts it again.
+    for (const target of ["#login_button", "#login_deviceID", "#id_login_frm .login-arrow"]) {
+      await page.click(target);
+      expect(await maskUp(page)).toBe(true);
+      expect(await appState(page, "isLoading")).toBe(true);
+      await pressBack(page);
+      expect(await maskUp(page)).toBe(false);
+    }
+    await sleep(100);
     expect(await fullscreenIds(page)).toEqual(["id_login_frm"]);
     await waitForMainMenu(page);
     expect(await callsOf(page, "Login")).toHaveLength(1);

@@ -21,7 +21,6 @@ import {
   loginWith,
   SHOP,
   tapLogin,
-  waitForMainMenu,
   waitForMessageBox,
 } from "./loginsteps";
 
@@ -261,28 +260,6 @@ describe("captions", () => {
     await page.waitForFunction(() => !document.querySelector("ion-alert"));
     await openAdd(page);
     expect(await shown(page, "#id_deviceDialog_add ion-button")).toEqual(["Cancel", "Save"]);
-    await page.context().close();
-  });
-});
-
-describe("a pending login", () => {
-  it("puts the mask back up at a Login tap after the back key lifted it, and sends no second login", async () => {
-    const page = await openPhone(browser(), "simLoginDelay=2500");
-    await fillLogin(page, SHOP);
-    await tapLogin(page);
-    await sleep(400);
-    await pressBack(page);
-    expect(await page.$("#gvmask")).toBeNull();
-    await tapLogin(page);
-    expect(await page.isVisible("#gvmask")).toBe(true);
-    expect(await appState(page, "isLoading")).toBe(true);
-    await pressBack(page);
-    expect(await page.$("#gvmask")).toBeNull();
-    await page.click("#login_deviceID");
-    expect(await page.isVisible("#gvmask")).toBe(true);
-    await waitForMainMenu(page);
-    expect(await page.$("#gvmask")).toBeNull();
-    expect(await callsOf(page, "Login")).toHaveLength(1);
     await page.context().close();
   });
 });
