@@ -14,15 +14,7 @@ import {
   setDevices,
   waitForList,
 } from "./devicelist-steps";
-import {
-  callsOf,
-  fieldValue,
-  fillLogin,
-  loginWith,
-  SHOP,
-  tapLogin,
-  waitForMessageBox,
-} from "./loginsteps";
+import { callsOf, fieldValue, fillLogin, loginWith, SHOP, tapLogin, waitForMessageBox } from "./loginsteps";
 
 const browser = useBrowser();
 
