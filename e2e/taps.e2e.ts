@@ -288,3 +288,32 @@ describe("the main menu", () => {
     await page.context().close();
   });
 });
+
+describe("the help pictures", () => {
+  it.each([PHONE, { width: 360, height: 640 }])("fill a %o portrait screen without bars", async (size) => {
+    const page = await openPhone(browser());
+    await page.setViewportSize(size);
+    await loginWith(page, "id", SHOP);
+    await page.click("#menu_help");
+    await page.waitForSelector("#id_help.help-ready");
+    await sleep(400);
+    // The painted picture, from its natural size and how it is fitted into its box.
+    const painted = await page.$eval("#id_help .swiper-slide-active img", (el) => {
+      const img = el as HTMLImageElement;
+      const box = img.getBoundingClientRect();
+      const fit = getComputedStyle(img).objectFit;
+      const sx = box.width / img.naturalWidth;
+      const sy = box.height / img.naturalHeight;
+      const s = fit === "cover" ? Math.max(sx, sy) : fit === "contain" ? Math.min(sx, sy) : NaN;
+      const w = fit === "fill" ? box.width : img.naturalWidth * s;
+      const h = fit === "fill" ? box.height : img.naturalHeight * s;
+      return { w, h, boxW: box.width, boxH: box.height, natural: [img.naturalWidth, img.naturalHeight] };
+    });
+    expect(painted.natural).toEqual([720, 1280]);
+    expect(painted.boxW).toBe(size.width);
+    expect(painted.boxH).toBe(size.height);
+    expect(painted.w).toBeGreaterThanOrEqual(size.width);
+    expect(painted.h).toBeGreaterThanOrEqual(size.height);
+    await page.context().close();
+  });
+});
