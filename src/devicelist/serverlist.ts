@@ -1,9 +1,9 @@
 // The two ways into the device list: from the login screen and from the main menu.
-import { createView } from "../shell/classes";
+import { createView } from "../shell/registry";
 import { showFrm } from "../shell/navigation";
 import { screenGuard } from "../shell/opening";
 import { g } from "../shell/state";
-import { refreshPage, type Serverlist } from "./screens/serverlist";
+import { refreshPage, type Serverlist } from "./screens/current";
 
 /** Every tap that opens the device list goes through this guard: one list per tap. */
 export const serverlistGuard = screenGuard();
