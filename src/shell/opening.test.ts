@@ -7,7 +7,9 @@ class TestScreen extends Screen {}
 let base: TestScreen;
 
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, "animate").mockReturnValue({ finished: Promise.resolve() } as Animation);
+  vi.spyOn(HTMLElement.prototype, "animate").mockReturnValue({
+    finished: Promise.resolve(),
+  } as unknown as Animation);
   viewport.items = [];
   viewport.active = null;
   base = new TestScreen("base");

@@ -12,7 +12,7 @@ import {
   txtYourPassword,
 } from "../../../www/lang/texts";
 import { serverlistGuard, showServerlist } from "../../devicelist/serverlist";
-import { showMask } from "../../ui/mask";
+import { showMask } from "../mask";
 import { Screen } from "../../ui/viewport";
 import { changeLoginMode, isLoginPending, login, MODE_IMG } from "../loginflow";
 import "./login.css";
