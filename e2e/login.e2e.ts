@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appState, newContext, openApp, pressBack, simCalls, sleep, useBrowser } from "./app";
+import { appState, newContext, openApp, pressBack, screenIds, simCalls, sleep, useBrowser } from "./app";
 import {
   actions,
   answerMessageBox,
@@ -25,15 +25,6 @@ const OFFLINE_IP = {
 };
 const BAD_PWD = { title: "Error", text: "The user name or password error" };
 const TIMEOUT = { title: "Error", text: "Connection timeout...!" };
-
-const fullscreenIds = (page: Page) =>
-  page.evaluate(() =>
-    (
-      window as unknown as { __app: { viewport: { items: { id: string; fullscreen: boolean }[] } } }
-    ).__app.viewport.items
-      .filter((i) => i.fullscreen)
-      .map((i) => i.id),
-  );
 
 const maskUp = (page: Page) => page.evaluate(() => !!document.getElementById("gvmask")?.isConnected);
 
@@ -206,7 +197,7 @@ describe("refused logins", () => {
       expect((await callsOf(page, "Login")).length).toBe(cases.length);
       expect(await appState(page, "configJson")).toEqual(before);
       expect(await appState(page, "isLoading")).toBe(false);
-      expect(await fullscreenIds(page)).toEqual(["id_login_frm"]);
+      expect(await screenIds(page)).toEqual(["id_login_frm"]);
       await page.context().close();
     }
   });
@@ -275,7 +266,7 @@ describe("successful logins", () => {
     expect(await appState(page, "latestIP")).toBe("");
     // the remembered login reaches the file only at logoff
     expect(doc).not.toHaveProperty("latestLogin");
-    expect(await fullscreenIds(page)).toEqual(["id_login_frm", "id_mainmenu"]);
+    expect(await screenIds(page)).toEqual(["id_login_frm", "id_mainmenu"]);
     expect(await appState(page, "directionToSlideBack")).toBe("down");
     await page.context().close();
   });
@@ -375,10 +366,10 @@ describe("the back key and a pending login", () => {
       expect(await maskUp(page)).toBe(false);
     }
     await sleep(100);
-    expect(await fullscreenIds(page)).toEqual(["id_login_frm"]);
+    expect(await screenIds(page)).toEqual(["id_login_frm"]);
     await waitForMainMenu(page);
     expect(await callsOf(page, "Login")).toHaveLength(1);
-    expect(await fullscreenIds(page)).toEqual(["id_login_frm", "id_mainmenu"]);
+    expect(await screenIds(page)).toEqual(["id_login_frm", "id_mainmenu"]);
     expect(await actions(page)).toEqual(["login"]);
     await page.context().close();
   });

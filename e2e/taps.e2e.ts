@@ -2,9 +2,10 @@
 // the dialogs' rows, captions as written, the pending login and the main menu lying down.
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { activeId, appState, openApp, pressBack, sleep, UA, useBrowser } from "./app";
+import { activeId, appState, openApp, pressBack, screenIds, sleep, UA, useBrowser } from "./app";
 import {
   cloudDev,
+  clouds,
   doc,
   openAdd,
   openFromLogin,
@@ -30,9 +31,6 @@ async function openPhone(b: Browser, query?: string, desktop = false): Promise<P
   return openApp(b, { context, query, page: desktop ? "desktop" : "index" });
 }
 
-const clouds = (n: number) =>
-  Array.from({ length: n }, (_, i) => cloudDev(i + 1, `SIMX${String(i + 1).padStart(5, "0")}`));
-
 type Press = "touch" | "mouse";
 
 async function pressAt(page: Page, how: Press, x: number, y: number): Promise<void> {
@@ -51,15 +49,6 @@ async function pressTwice(page: Page, how: Press, caption: string): Promise<void
   await sleep(60);
   await pressAt(page, how, x, y);
 }
-
-const fullScreens = (page: Page) =>
-  page.evaluate(() =>
-    (
-      window as unknown as { __app: { viewport: { items: { id: string; fullscreen: boolean }[] } } }
-    ).__app.viewport.items
-      .filter((i) => i.fullscreen)
-      .map((i) => i.id),
-  );
 
 describe("a closing message box", () => {
   it.each<Press>(["touch", "mouse"])(
@@ -112,13 +101,13 @@ describe("one screen per tap", () => {
     await setDevices(page, clouds(2));
     await page.dblclick("#login_deviceID");
     await waitForList(page);
-    expect(await fullScreens(page)).toEqual(["id_login_frm", "id_serverList"]);
+    expect(await screenIds(page)).toEqual(["id_login_frm", "id_serverList"]);
     await page.click("#serverlist_return");
     await sleep(500);
-    expect(await fullScreens(page)).toEqual(["id_login_frm"]);
+    expect(await screenIds(page)).toEqual(["id_login_frm"]);
     // Back on the login screen, the field opens the list again.
     await openFromLogin(page);
-    expect(await fullScreens(page)).toEqual(["id_login_frm", "id_serverList"]);
+    expect(await screenIds(page)).toEqual(["id_login_frm", "id_serverList"]);
     await page.context().close();
   });
 
@@ -133,13 +122,13 @@ describe("one screen per tap", () => {
       await loginWith(page, "id", SHOP);
       await page.dblclick(tile);
       await sleep(600);
-      expect(await fullScreens(page)).toEqual(["id_login_frm", "id_mainmenu", id]);
+      expect(await screenIds(page)).toEqual(["id_login_frm", "id_mainmenu", id]);
       await pressBack(page);
       await sleep(600);
-      expect(await fullScreens(page)).toEqual(["id_login_frm", "id_mainmenu"]);
+      expect(await screenIds(page)).toEqual(["id_login_frm", "id_mainmenu"]);
       await page.click(tile);
       await sleep(600);
-      expect(await fullScreens(page)).toEqual(["id_login_frm", "id_mainmenu", id]);
+      expect(await screenIds(page)).toEqual(["id_login_frm", "id_mainmenu", id]);
       await page.context().close();
     },
   );

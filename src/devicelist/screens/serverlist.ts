@@ -34,6 +34,20 @@ export function rowNameText(r: DeviceRow): string {
   return `${r.name}(${r.ip}${r.port ? `:${r.port}` : ""})`;
 }
 
+/** The row's edit or delete picture; the list's delegated tap reads its action. */
+function actionColumn(action: "edit" | "delete", name: string): TemplateResult {
+  return html`<div class="device-col" style="width:8%">
+    <img
+      class=${`device-${action}`}
+      data-action=${action}
+      src=${`img/serverlist_btn_${action}.png`}
+      role="button"
+      tabindex="0"
+      aria-label=${name}
+    />
+  </div>`;
+}
+
 export function defineServerlist(): new () => Serverlist {
   return class ServerlistScreen extends Screen implements Serverlist {
     rows: DeviceRow[] = [];
@@ -195,26 +209,7 @@ export function defineServerlist(): new () => Serverlist {
               style="width:${after ? 66 : 74}%"
               .textContent=${rowNameText(r)}
             ></div>
-            <div class="device-col" style="width:8%">
-              <img
-                class="device-edit"
-                data-action="edit"
-                src="img/serverlist_btn_edit.png"
-                role="button"
-                tabindex="0"
-                aria-label=${txtEdit}
-              />
-            </div>
-            <div class="device-col" style="width:8%">
-              <img
-                class="device-delete"
-                data-action="delete"
-                src="img/serverlist_btn_delete.png"
-                role="button"
-                tabindex="0"
-                aria-label=${txtDelete}
-              />
-            </div>
+            ${actionColumn("edit", txtEdit)} ${actionColumn("delete", txtDelete)}
             ${
               after
                 ? html`<div class="device-col" style="width:8%">
