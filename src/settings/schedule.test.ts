@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { RecordEntry } from "../exchange/types";
-import { endAfterStart, normaliseTime, schedulePeriods, typeBoxes } from "./schedule";
+import { endWarns, normaliseTime, schedulePeriods, typeBoxes } from "./schedule";
 
 describe("schedule times", () => {
   it.each([
@@ -21,15 +21,15 @@ describe("schedule times", () => {
   });
 
   it.each([
-    ["08:00", "08:00", false],
-    ["08:00", "08:01", true],
-    ["09:00", "08:59", false],
-    ["00:00", "23:59", true],
-    ["08:30", "09:00", true],
-    ["", "08:00", null],
-    ["08:00", "", null],
-  ])("from %j to %j: end after start is %j", (start, end, after) => {
-    expect(endAfterStart(start, end)).toBe(after);
+    ["08:00", "08:00", true],
+    ["08:00", "08:01", false],
+    ["09:00", "08:59", true],
+    ["09:30", "08:45", true],
+    ["00:00", "23:59", false],
+    ["", "08:00", false],
+    ["08:00", "", false],
+  ])("from %j to %j warns: %j", (start, end, warns) => {
+    expect(endWarns(start, end)).toBe(warns);
   });
 
   it.each([

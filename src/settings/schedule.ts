@@ -1,4 +1,5 @@
 // The Schedule screen's rules on times and periods: pure, so the fill and its checks are table-tested.
+import { endAfterStart } from "../exchange/cachewrite";
 import type { RecordEntry } from "../exchange/types";
 import { wholeNumber } from "./values";
 
@@ -18,12 +19,9 @@ export function normaliseTime(text: string): string | null {
   return t && `${String(t.h).padStart(2, "0")}:${String(t.m).padStart(2, "0")}`;
 }
 
-/** Whether the end lies after the start; null while either holds no time. */
-export function endAfterStart(start: string, end: string): boolean | null {
-  const s = parseTime(start);
-  const e = parseTime(end);
-  if (!s || !e) return null;
-  return e.h > s.h || (e.h === s.h && e.m > s.m);
+/** Whether a changed end warns: it is not after its start. While either field is empty nothing warns. */
+export function endWarns(start: string, end: string): boolean {
+  return start !== "" && end !== "" && !endAfterStart(start, end);
 }
 
 /** One period as the screen shows it: two times ("" for none) and the Timer, Motion and Sensor boxes. */

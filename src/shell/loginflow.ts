@@ -69,6 +69,8 @@ export function changeLoginMode(mode: LoginMode): void {
   }
   el(`mode_${mode}_img`)?.setAttribute("src", MODE_IMG[mode].click);
   el(`mode_${other}_img`)?.setAttribute("src", MODE_IMG[other].idle);
+  el(`mode_${mode}_img`)?.setAttribute("aria-pressed", "true");
+  el(`mode_${other}_img`)?.setAttribute("aria-pressed", "false");
 
   const rows = formRows();
   for (let i = 0; i < 4; i++) setRowShown(rows[i], false);
@@ -142,7 +144,8 @@ export function isLoginPending(): boolean {
 
 /** The Login button. */
 export function login(): void {
-  if (pending) return;
+  // One login at a time; a tap during it puts the wait back in view after the back key lifted it.
+  if (pending) return showMask();
   const id = (g._ID = getFieldValue("login_deviceID"));
   const usr = (g._USR = getFieldValue("login_user"));
   const pwd = (g._PWD = getFieldValue("login_devicePwd"));

@@ -7,7 +7,7 @@ import { showAlert } from "../../ui/messagebox";
 import { Form } from "../form";
 import { SCHEDULE_FIELDS } from "../forms/schedule";
 import { getOptions } from "../options";
-import { endAfterStart, schedulePeriods } from "../schedule";
+import { endWarns, schedulePeriods } from "../schedule";
 import { timepicker } from "../widgets/timepicker";
 import { SettingScreen } from "./base";
 
@@ -62,7 +62,7 @@ export class ScheduleSetting extends SettingScreen {
   private checkEnd(startId: string, endId: string): void {
     const start = text(this.form.shown(startId));
     const end = text(this.form.shown(endId));
-    if (endAfterStart(start, end) !== false) return;
+    if (!endWarns(start, end)) return;
     if (this.filling) this.endWarned = true;
     else warnEnd();
   }
