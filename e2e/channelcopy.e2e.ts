@@ -8,11 +8,10 @@ import {
   copy,
   DVR36,
   DVR4,
-  fields,
+  fieldValues,
   loginTo,
   openScreen,
   openSettings,
-  pick,
   pickChannel,
   recorderElement,
   SCREEN,
@@ -20,6 +19,7 @@ import {
   setRecorderChannel,
   type ScreenName,
 } from "./channelsteps";
+import { pick, setState } from "./settings-steps";
 import { answerMessageBox, messageBox, waitForMessageBox } from "./loginsteps";
 
 const browser = useBrowser();
@@ -60,7 +60,7 @@ describe("a copy from the copy bar", () => {
       expect(await recorderElement(page, DVR4.cloudId, 1, f.element)).toEqual(untouched);
       // The app's cache took the same copy: the first channel now shows the third's values.
       await pickChannel(page, select, 0);
-      expect(await fields(page, Object.keys(name === "encode" ? SUB_CH2 : f.ch2))).toEqual(
+      expect(await fieldValues(page, Object.keys(name === "encode" ? SUB_CH2 : f.ch2))).toEqual(
         name === "encode" ? SUB_CH2 : f.ch2,
       );
       await page.context().close();
@@ -95,7 +95,7 @@ describe("a copy from the copy bar", () => {
       before,
     );
     await pickChannel(page, "id_alarmSet_chn_sel", 32);
-    expect(await fields(page, Object.keys(FIELDS.alarm.ch2))).toEqual({
+    expect(await fieldValues(page, Object.keys(FIELDS.alarm.ch2))).toEqual({
       id_alarmSet_wm_sel: 2,
       id_alarmSet_ad_sel: 7,
       id_alarmSet_alarm_cbox: 0,
@@ -127,9 +127,7 @@ describe("a copy that is refused", () => {
     const page = await openApp(browser());
     await loginTo(page, DVR4);
     await openSettings(page);
-    await page.evaluate(() => {
-      (window as unknown as { __app: { g: Record<string, unknown> } }).__app.g.settingInfo = [];
-    });
+    await setState(page, { settingInfo: [] });
     await openScreen(page, "ptz");
     await chooseTargets(page, [0]);
     expect(await fieldText(page)).toBe("All");

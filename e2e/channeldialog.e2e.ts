@@ -3,7 +3,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { activeId, appState, openApp, pressBack, sleep, useBrowser } from "./app";
 import { openOn4 } from "./channelfixture";
-import { chooseTargets, openChannelDialog, openScreen, waitActive, waitDialogGone } from "./channelsteps";
+import { chooseTargets, openChannelDialog, openScreen, waitDialogGone } from "./channelsteps";
+import { waitForActive } from "./settings-steps";
 import { answerMessageBox, waitForMessageBox } from "./loginsteps";
 
 const browser = useBrowser();
@@ -61,8 +62,7 @@ describe("the channel dialog", () => {
 
     // With the dialog gone the back key works again; a new screen starts without a selection.
     await pressBack(page);
-    await waitActive(page, "id_setting");
-    await sleep(400);
+    await waitForActive(page, "id_setting");
     await openScreen(page, "live");
     expect(await fieldText(page)).toBe("");
     await page.click(".channelcopy-button");

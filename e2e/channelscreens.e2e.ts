@@ -4,11 +4,10 @@ import { describe, expect, it } from "vitest";
 import { openApp, useBrowser } from "./app";
 import {
   DVR4,
-  fields,
+  fieldValues,
   loginTo,
   openScreen,
   openSettings,
-  pick,
   pickChannel,
   recorderElement,
   SCREEN,
@@ -17,6 +16,7 @@ import {
   typeInto,
   type ScreenName,
 } from "./channelsteps";
+import { pick, setState } from "./settings-steps";
 import { CH2, FIELDS, MAIN, openOn4, saveAndConfirm, SUB, SUB_CH0, SUB_CH2, zip } from "./channelfixture";
 
 const browser = useBrowser();
@@ -60,20 +60,20 @@ describe("a channel-copy screen", () => {
       const page = await openApp(browser());
       await openOn4(page, c.screen);
       const ids = Object.keys(f.ch0);
-      expect(await fields(page, [f.channelSelect, ...ids])).toEqual({ [f.channelSelect]: 0, ...f.ch0 });
+      expect(await fieldValues(page, [f.channelSelect, ...ids])).toEqual({ [f.channelSelect]: 0, ...f.ch0 });
 
       await pickChannel(page, f.channelSelect, 2);
-      expect(await fields(page, ids)).toEqual(f.ch2);
+      expect(await fieldValues(page, ids)).toEqual(f.ch2);
       await c.change(page);
       await saveAndConfirm(page);
       expect(await recorderElement(page, DVR4.cloudId, 2, f.element)).toEqual(c.saved);
 
       // The save is in the cache: away and back shows it; the first channel never changed.
-      const shown = await fields(page, ids);
+      const shown = await fieldValues(page, ids);
       await pickChannel(page, f.channelSelect, 0);
-      expect(await fields(page, ids)).toEqual(f.ch0);
+      expect(await fieldValues(page, ids)).toEqual(f.ch0);
       await pickChannel(page, f.channelSelect, 2);
-      expect(await fields(page, ids)).toEqual(shown);
+      expect(await fieldValues(page, ids)).toEqual(shown);
       await page.context().close();
     },
   );
@@ -82,9 +82,7 @@ describe("a channel-copy screen", () => {
     const page = await openApp(browser());
     await loginTo(page, DVR4);
     await openSettings(page);
-    await page.evaluate(() => {
-      (window as unknown as { __app: { g: Record<string, unknown> } }).__app.g.settingInfo = [];
-    });
+    await setState(page, { settingInfo: [] });
     const declared: Record<ScreenName, Record<string, unknown>> = {
       live: { id_liveSet_chn_sel: null, id_liveSet_chnName_text: "" },
       detection: {
@@ -116,7 +114,7 @@ describe("a channel-copy screen", () => {
     for (const name of Object.keys(SCREEN) as ScreenName[]) {
       await openScreen(page, name);
       const want = declared[name];
-      expect(await fields(page, Object.keys(want)), name).toEqual(want);
+      expect(await fieldValues(page, Object.keys(want)), name).toEqual(want);
       const chn = Object.keys(want)[0]!;
       expect(await page.$$(`#${chn} ion-select-option`), name).toHaveLength(0);
       await page.click(".screen:not([style*='display: none']) .setting-return");
@@ -164,7 +162,7 @@ describe("the Encode screen's two tabs", () => {
   it("keep their own channels: a switch refills its own tab, and Save sends the active tab alone", async () => {
     const page = await openApp(browser());
     await openOn4(page, "encode");
-    expect(await fields(page, ["id_encodeSetting_tab0", "id_subStream_chn_sel", ...SUB])).toMatchObject({
+    expect(await fieldValues(page, ["id_encodeSetting_tab0", "id_subStream_chn_sel", ...SUB])).toMatchObject({
       id_subStream_chn_sel: 0,
       ...SUB_CH0,
     });
@@ -173,7 +171,7 @@ describe("the Encode screen's two tabs", () => {
 
     await pickChannel(page, "id_masterStream_chn_sel", 2);
     await pick(page, "id_masterStream_fmt_sel", "QCIF");
-    expect(await fields(page, SUB)).toEqual(SUB_CH0);
+    expect(await fieldValues(page, SUB)).toEqual(SUB_CH0);
 
     await page.click("ion-tab-button[tab=tab1]");
     expect(await page.isVisible("#id_encodeSetting_tab1")).toBe(true);
@@ -181,9 +179,9 @@ describe("the Encode screen's two tabs", () => {
     expect(
       await page.$eval("#id_subStream_mode_sel", (e) => (e as HTMLElement & { disabled: boolean }).disabled),
     ).toBe(true);
-    expect(await fields(page, ["id_subStream_chn_sel"])).toEqual({ id_subStream_chn_sel: 0 });
+    expect(await fieldValues(page, ["id_subStream_chn_sel"])).toEqual({ id_subStream_chn_sel: 0 });
     await pickChannel(page, "id_subStream_chn_sel", 2);
-    expect(await fields(page, SUB)).toEqual(SUB_CH2);
+    expect(await fieldValues(page, SUB)).toEqual(SUB_CH2);
     await pick(page, "id_subStream_framerate_sel", "1FPS");
     await saveAndConfirm(page);
     expect(await recorderElement(page, DVR4.cloudId, 2, "encodesub")).toEqual({
@@ -193,7 +191,7 @@ describe("the Encode screen's two tabs", () => {
     // The main stream's unsaved resolution stays on its tab and never reached the recorder.
     expect(await recorderElement(page, DVR4.cloudId, 2, "encode")).toEqual(CH2.encode);
     await page.click("ion-tab-button[tab=tab0]");
-    expect(await fields(page, ["id_masterStream_chn_sel", "id_masterStream_fmt_sel"])).toEqual({
+    expect(await fieldValues(page, ["id_masterStream_chn_sel", "id_masterStream_fmt_sel"])).toEqual({
       id_masterStream_chn_sel: 2,
       id_masterStream_fmt_sel: 0,
     });

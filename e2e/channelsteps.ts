@@ -1,7 +1,8 @@
 // Steps on the settings screens shared by the channel-copy screens' browser tests.
 import type { Page } from "playwright-core";
-import { activeId, sleep } from "./app";
-import { loginWith, setConfig } from "./loginsteps";
+import { sleep } from "./app";
+import { callsOf, loginWith, setConfig, SHOP } from "./loginsteps";
+import { field, openRow, openSettingMenu, pick } from "./settings-steps";
 
 export interface Recorder {
   cloudId: string;
@@ -10,7 +11,7 @@ export interface Recorder {
   channels: number;
 }
 
-export const DVR4: Recorder = { cloudId: "SIMDVR004", user: "admin", pwd: "1234", channels: 4 };
+export const DVR4: Recorder = { cloudId: SHOP.device, user: SHOP.user, pwd: SHOP.pwd, channels: 4 };
 export const DVR36: Recorder = { cloudId: "SIMDVR036", user: "operator", pwd: "pass36", channels: 36 };
 
 /** The screens by menu row: what the viewport calls each one. */
@@ -22,17 +23,6 @@ export const SCREEN = {
   encode: { row: 6, id: "id_encodeSetting" },
 } as const;
 export type ScreenName = keyof typeof SCREEN;
-
-type AppWindow = Window & {
-  __app: { g: Record<string, unknown>; viewport: { active: { id: string } | null } };
-};
-
-/** Waits until the viewport's active screen is `id`. */
-export async function waitActive(page: Page, id: string): Promise<void> {
-  await page.waitForFunction((i) => (window as unknown as AppWindow).__app.viewport.active?.id === i, id, {
-    timeout: 5000,
-  });
-}
 
 /** Logs in to a recorder by cloud ID, with its channel count in the device list. */
 export async function loginTo(page: Page, r: Recorder): Promise<void> {
@@ -55,59 +45,32 @@ export async function loginTo(page: Page, r: Recorder): Promise<void> {
 
 /** Opens the settings menu and waits for the settings chain to end. */
 export async function openSettings(page: Page): Promise<void> {
-  await page.click("#menu_settings");
-  await waitActive(page, "id_setting");
+  await openSettingMenu(page);
   await page.waitForFunction(
-    () => (window as unknown as AppWindow).__app.g.isAlmostFinished === true,
+    () => (window as unknown as { __app: { g: Record<string, unknown> } }).__app.g.isAlmostFinished === true,
     undefined,
-    {
-      timeout: 20_000,
-    },
+    { timeout: 20_000 },
   );
-  await sleep(300);
 }
 
 /** Taps a menu row and waits for its screen to have slid in. */
 export async function openScreen(page: Page, name: ScreenName): Promise<void> {
-  const s = SCREEN[name];
-  await page.click(`#setting_row_${s.row}`);
-  await waitActive(page, s.id);
-  await sleep(350);
-  if ((await activeId(page)) !== s.id) throw new Error(`${name} did not open`);
+  await openRow(page, SCREEN[name].row, SCREEN[name].id);
 }
 
 /** The fields of the open screen by component id: a select's position, a box's 1/0, a text. */
-export async function fields(page: Page, ids: readonly string[]): Promise<Record<string, unknown>> {
-  return page.evaluate((list) => {
-    const out: Record<string, unknown> = {};
-    for (const id of list) {
-      const el = document.getElementById(id) as (HTMLElement & { value?: unknown; checked?: boolean }) | null;
-      if (!el) out[id] = "missing";
-      else if (el.tagName === "ION-CHECKBOX") out[id] = el.checked ? 1 : 0;
-      else out[id] = el.value ?? null;
-    }
-    return out;
-  }, ids);
-}
-
-/** The option texts a select offers. */
-export async function optionTexts(page: Page, id: string): Promise<string[]> {
-  return page.$$eval(`#${id} ion-select-option`, (els) => els.map((e) => e.textContent ?? ""));
-}
-
-/** Picks an option of a select by its text, through the select's own list. */
-export async function pick(page: Page, id: string, text: string): Promise<void> {
-  await page.click(`#${id}`);
-  const button = page.locator(".action-sheet-button", { hasText: new RegExp(`^\\s*${text}\\s*$`) });
-  await button.first().click();
-  await page.waitForFunction(() => !document.querySelector("ion-action-sheet:not(.overlay-hidden)"));
-  await sleep(100);
+export async function fieldValues(page: Page, ids: readonly string[]): Promise<Record<string, unknown>> {
+  const out: Record<string, unknown> = {};
+  for (const id of ids) {
+    const v = await field(page, id);
+    out[id] = typeof v === "boolean" ? Number(v) : (v ?? null);
+  }
+  return out;
 }
 
 /** Ticks or clears a check box by tapping it. */
 export async function tap(page: Page, id: string): Promise<void> {
   await page.click(`#${id}`);
-  await sleep(50);
 }
 
 /** Types into a text field, replacing its text. */
@@ -195,16 +158,12 @@ export async function setRecorderChannel(
   );
 }
 
-/** The channel index a select shows, by picking its channel text. */
+/** Picks channel index `chn` on a channel select. */
 export async function pickChannel(page: Page, selectId: string, chn: number): Promise<void> {
   await pick(page, selectId, `Channel${chn + 1}`);
 }
 
 /** The request texts the app has sent, in order. */
 export async function sentRequests(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __sim: { calls: { action: string; args: unknown[] }[] } }).__sim.calls
-      .filter((c) => c.action === "Send_vcon")
-      .map((c) => String(c.args[0])),
-  );
+  return (await callsOf(page, "Send_vcon")).map((args) => String(args[0]));
 }
