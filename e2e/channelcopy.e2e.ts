@@ -18,6 +18,7 @@ import {
   sentRequests,
   setRecorderChannel,
   type ScreenName,
+  copyToText,
 } from "./channelsteps";
 import { pick, setState } from "./settings-steps";
 import { answerMessageBox, messageBox, waitForMessageBox } from "./loginsteps";
@@ -25,8 +26,6 @@ import { answerMessageBox, messageBox, waitForMessageBox } from "./loginsteps";
 const browser = useBrowser();
 
 const copyRequests = async (page: Page) => (await sentRequests(page)).filter((r) => r.includes("<copyg"));
-const fieldText = (page: Page) =>
-  page.$eval("#id_channeltoCopy", (e) => String((e as HTMLElement & { value?: unknown }).value ?? ""));
 
 async function copyAndConfirm(page: Page): Promise<void> {
   await copy(page);
@@ -44,7 +43,7 @@ describe("a copy from the copy bar", () => {
       const untouched = await recorderElement(page, DVR4.cloudId, 1, f.element);
       // Encode: the targets chosen on the main-stream tab; the copy made from the sub-stream tab.
       await chooseTargets(page, [4, 1]);
-      expect(await fieldText(page)).toBe("Channel1 Channel4 ");
+      expect(await copyToText(page)).toBe("Channel1 Channel4 ");
       const element = name === "encode" ? "encodesub" : f.element;
       const select = name === "encode" ? "id_subStream_chn_sel" : f.channelSelect;
       if (name === "encode") await page.click("ion-tab-button[tab=tab1]");
@@ -84,7 +83,7 @@ describe("a copy from the copy bar", () => {
     expect([labels[0], labels[32], labels[36]]).toEqual(["All", "Channel32", "Channel36"]);
     await page.click("#id_myCheckboxListDialog_cancel");
     await chooseTargets(page, [32, 33]);
-    expect(await fieldText(page)).toBe("Channel32 Channel33 ");
+    expect(await copyToText(page)).toBe("Channel32 Channel33 ");
     await copyAndConfirm(page);
 
     expect(await copyRequests(page)).toEqual([
@@ -115,7 +114,7 @@ describe("a copy that is refused", () => {
     expect(await appState(page, "isLoading")).toBe(false);
     await answerMessageBox(page, "OK");
     await chooseTargets(page, []);
-    expect(await fieldText(page)).toBe("");
+    expect(await copyToText(page)).toBe("");
     await copy(page);
     expect(await waitForMessageBox(page)).toEqual(ask);
     await answerMessageBox(page, "OK");
@@ -130,7 +129,7 @@ describe("a copy that is refused", () => {
     await setState(page, { settingInfo: [] });
     await openScreen(page, "ptz");
     await chooseTargets(page, [0]);
-    expect(await fieldText(page)).toBe("All");
+    expect(await copyToText(page)).toBe("All");
     await copy(page);
     expect(await waitForMessageBox(page)).toEqual({ title: "Error", text: "Cannot fetch the info!" });
     expect(await copyRequests(page)).toEqual([]);

@@ -3,15 +3,13 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { activeId, appState, openApp, pressBack, sleep, useBrowser } from "./app";
 import { openOn4 } from "./channelfixture";
-import { chooseTargets, openChannelDialog, openScreen, waitDialogGone } from "./channelsteps";
+import { chooseTargets, copyToText, openChannelDialog, openScreen, waitDialogGone } from "./channelsteps";
 import { waitForActive } from "./settings-steps";
 import { answerMessageBox, waitForMessageBox } from "./loginsteps";
 
 const browser = useBrowser();
 
 const DIALOG = "#id_myCheckboxListDialog";
-const fieldText = (page: Page) =>
-  page.$eval("#id_channeltoCopy", (e) => String((e as HTMLElement & { value?: unknown }).value ?? ""));
 const ticked = (page: Page) =>
   page.$$eval(`${DIALOG} ion-checkbox`, (els) =>
     els.flatMap((e, i) => ((e as HTMLElement & { checked: boolean }).checked ? [i] : [])),
@@ -31,7 +29,7 @@ describe("the channel dialog", () => {
     await waitDialogGone(page);
 
     await chooseTargets(page, [1, 3]);
-    expect(await fieldText(page)).toBe("Channel1 Channel3 ");
+    expect(await copyToText(page)).toBe("Channel1 Channel3 ");
     await openChannelDialog(page);
     expect(await ticked(page)).toEqual([1, 3]);
     await tick(page, 0);
@@ -47,14 +45,14 @@ describe("the channel dialog", () => {
     await page.click(`${DIALOG}_cancel`);
     await waitDialogGone(page);
     expect(await appState(page, "isShowingDialg")).toBe(false);
-    expect(await fieldText(page)).toBe("Channel1 Channel3 ");
+    expect(await copyToText(page)).toBe("Channel1 Channel3 ");
     await openChannelDialog(page);
     expect(await ticked(page)).toEqual([1, 3]);
     await tick(page, 0);
     await tick(page, 2);
     await page.click(`${DIALOG}_sure`);
     await waitDialogGone(page);
-    expect(await fieldText(page)).toBe("All");
+    expect(await copyToText(page)).toBe("All");
     await openChannelDialog(page);
     expect(await ticked(page)).toEqual([0]);
     await page.click(`${DIALOG}_cancel`);
@@ -64,7 +62,7 @@ describe("the channel dialog", () => {
     await pressBack(page);
     await waitForActive(page, "id_setting");
     await openScreen(page, "live");
-    expect(await fieldText(page)).toBe("");
+    expect(await copyToText(page)).toBe("");
     await page.click(".channelcopy-button");
     expect((await waitForMessageBox(page)).text).toBe("Please select at least one channel to copy!");
     await answerMessageBox(page, "OK");

@@ -103,6 +103,11 @@ export async function waitDialogGone(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.getElementById("id_myCheckboxListDialog"));
 }
 
+/** The copy-to field's text. */
+export async function copyToText(page: Page): Promise<string> {
+  return page.$eval("#id_channeltoCopy", (e) => String((e as HTMLElement & { value?: unknown }).value ?? ""));
+}
+
 /** Taps the copy bar's Copy. */
 export async function copy(page: Page): Promise<void> {
   await page.click(".channelcopy-button");
