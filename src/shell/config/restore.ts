@@ -1,6 +1,7 @@
 // What the document read at launch gives back to the run: the name counter and the remembered logins.
-import { setFieldValue } from "../../ui/fields";
+import { getFieldValue, setFieldValue } from "../../ui/fields";
 import { g } from "../state";
+import type { PendingPassword } from "./passwords";
 import type { LatestLogin, UserConfig } from "./types";
 
 type LatestGlobal =
@@ -47,4 +48,26 @@ export function adoptDocument(doc: UserConfig): void {
   g.configJson = doc;
   restoreDeviceCount(doc);
   restoreLatestLogin(doc);
+}
+
+/**
+ * Remembered passwords that arrived after the document was adopted: each fills its global, and the
+ * cloud-ID one the password field, only where nothing has been set there since the launch.
+ */
+export function restoreArrivedPasswords(doc: UserConfig, arrived: readonly PendingPassword[]): void {
+  const ll = doc.latestLogin;
+  if (!ll) return;
+  for (const p of arrived) {
+    if (p.holder !== ll) continue;
+    const v = ll[p.field as keyof LatestLogin];
+    if (typeof v !== "string" || v === "") continue;
+    if (p.field === "IPPwd" && g.latestIP_PWD === "") g.latestIP_PWD = v;
+    if (p.field !== "IDPwd" || g.latestID_PWD !== null) continue;
+    g.latestID_PWD = v;
+    const sameForm =
+      g.isIdLoginMode &&
+      getFieldValue("login_devicePwd") === "" &&
+      getFieldValue("login_deviceID") === ll.deviceID;
+    if (sameForm) setFieldValue("login_devicePwd", v);
+  }
 }

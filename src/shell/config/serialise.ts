@@ -1,11 +1,11 @@
 // The document as compact JSON text, and back.
 import type { UserConfig } from "./types";
 
-/** The parsed document, or null when the text is not a JSON object. */
+/** The parsed document, or null when the text is not a JSON object. A leading byte-order mark is no fault. */
 export function parseDocument(text: string | null): UserConfig | null {
   if (text === null) return null;
   try {
-    const v: unknown = JSON.parse(text);
+    const v: unknown = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
     return typeof v === "object" && v !== null && !Array.isArray(v) ? (v as UserConfig) : null;
   } catch {
     return null;
