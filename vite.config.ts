@@ -35,6 +35,17 @@ export default defineConfig({
     target: "es2020",
     rollupOptions: {
       input: { index: resolve(www, "index.html"), desktop: resolve(www, "desktop.html") },
+      output: {
+        // The chunk both pages share holds the app's start; it is named for that, not its first module.
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.some((id) => id.endsWith("/src/shell/startapp.ts"))
+            ? "assets/app-[hash].js"
+            : "assets/[name]-[hash].js",
+        assetFileNames: (asset) =>
+          asset.names.some((n) => n.startsWith("testhook"))
+            ? "assets/app-[hash][extname]"
+            : "assets/[name]-[hash][extname]",
+      },
     },
   },
   plugins: [copyPictures(), simCloudPlugin(process.env.VITE_CLOUD_SALT ?? SIM_CLOUD_SALT)],

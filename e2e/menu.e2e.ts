@@ -119,16 +119,17 @@ describe("the main menu's tiles", () => {
     await page.context().close();
   });
 
-  it("Info and Settings do nothing yet; ServerList opens the list of all devices", async () => {
+  it("Settings slides up the settings menu, whose Return leads back; ServerList opens the list of all devices", async () => {
     const page = await openApp(browser());
     await loginWith(page, "id", SHOP);
-    const before = (await simCalls(page)).length;
-    await page.click("#menu_info");
     await page.click("#menu_settings");
+    await page.waitForSelector("#id_setting", { state: "visible" });
     await sleep(400);
-    expect((await simCalls(page)).length).toBe(before);
+    expect(await activeId(page)).toBe("id_setting");
+    await page.click("#setting_return");
+    await sleep(700);
     expect(await activeId(page)).toBe("id_mainmenu");
-    expect(await appState(page, "isLoading")).toBe(false);
+    expect(await page.$("#id_setting")).toBeNull();
     await page.click("#menu_serverlist");
     await page.waitForSelector("#id_serverList", { state: "visible" });
     expect(await appState(page, "isBeforeLogin")).toBe(false);

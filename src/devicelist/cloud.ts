@@ -4,7 +4,7 @@ import { Capacitor, CapacitorHttp } from "@capacitor/core";
 import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { txtError, txtIdNotExit, txtUnknownError } from "../../www/lang/texts";
-import { hideMask, showMask } from "../ui/mask";
+import { hideMask, showMask } from "../shell/mask";
 import { showAlert } from "../ui/messagebox";
 import { acceptedCount, type NewDevice } from "./devices";
 

@@ -1,8 +1,8 @@
 // The two ways into the device list: from the login screen and from the main menu.
-import { createView } from "../shell/classes";
+import { createView } from "../shell/registry";
 import { showFrm } from "../shell/navigation";
 import { g } from "../shell/state";
-import { refreshPage, type Serverlist } from "./screens/serverlist";
+import { refreshPage, type Serverlist } from "./screens/current";
 
 /** Opens the device list from the login screen: the devices of the current login mode. */
 export function showServerlist(): void {

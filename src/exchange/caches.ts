@@ -1,6 +1,6 @@
 // The channel lists and the reply caches of the device configuration exchange.
 import { lblAll, lblChannel } from "../../www/lang/texts";
-import type { ChannelSettingInfo, RecordEntry } from "../shell/state";
+import type { ChannelSettingInfo, RecordEntry } from "./types";
 import { g } from "../shell/state";
 
 /** Rebuilds `channelName` and `channelCopy` for `devChnCount` channels. */

@@ -20,7 +20,8 @@ const { vizivove } = await import("./plugin");
 const { writeconfig } = await import("./config");
 const { showAlert } = await import("../ui/messagebox");
 const { viewport } = await import("../ui/viewport");
-const { definemyclass, createView } = await import("./classes");
+const { definemyclass } = await import("./classes");
+const { createView } = await import("./registry");
 const { setFieldValue, getFieldValue } = await import("../ui/fields");
 const { changeLoginMode, isLoginPending, login, logoff, loginFailureMessage, matchEntry } =
   await import("./loginflow");

@@ -13,10 +13,10 @@ import {
 } from "../../www/lang/texts";
 import { resetDeviceState } from "../exchange/caches";
 import { getFieldValue, setFieldValue } from "../ui/fields";
-import { hideMask, showMask } from "../ui/mask";
+import { hideMask, showMask } from "./mask";
 import { showAlert } from "../ui/messagebox";
 import { isChannelCount, MAX_CHANNELS } from "./channelcount";
-import { createView } from "./classes";
+import { createView } from "./registry";
 import { logAction, writeconfig } from "./config";
 import type { DeviceEntry } from "./config/types";
 import { slideInDirect, slideToOtherFrm } from "./navigation";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ModalDialog } from "../ui/dialog";
-import { showMask } from "../ui/mask";
+import { showMask } from "./mask";
 import { Screen, viewport } from "../ui/viewport";
 import { backbuttonhistory, showFrm, slideToOtherFrm } from "./navigation";
 import { g, resetState } from "./state";

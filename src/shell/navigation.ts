@@ -1,5 +1,5 @@
 // The screen stack: opening and leaving full-screen views, and the Android back key.
-import { hideMask } from "../ui/mask";
+import { hideMask } from "./mask";
 import type { Screen, ViewItem } from "../ui/viewport";
 import { viewport } from "../ui/viewport";
 import { arriveAtLoginByBackKey } from "./session";

@@ -3,6 +3,7 @@ import type { Screen } from "../ui/viewport";
 import { logAction, writeconfig } from "./config";
 import { vizivove } from "./plugin";
 import { g } from "./state";
+import { stopSessionWork } from "./waits";
 
 /** The two ways of reaching a device: by its cloud ID, or by address and port. */
 export type LoginMode = "id" | "ip";
@@ -50,6 +51,8 @@ export function endSession(): boolean {
   g.isGetInfoFinished = false;
   g.isFinished = false;
   g.isDisabledRecord = false;
+  // A late reply or tick of the ended login must change nothing.
+  stopSessionWork();
   return true;
 }
 

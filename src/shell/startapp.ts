@@ -2,7 +2,8 @@
 import { initChannelName } from "../exchange/caches";
 import { initToolkit } from "../ui/toolkit";
 import { viewport } from "../ui/viewport";
-import { createView, definemyclass } from "./classes";
+import { definemyclass } from "./classes";
+import { createView } from "./registry";
 import { expandDate, readconfig } from "./config";
 import { backbuttonhistory } from "./navigation";
 import { isIos7OrLater, onBackKey, prepareNativeBackKey, runningSystem } from "./platform";

@@ -1,40 +1,9 @@
 // The app's one state record: every global with its start value, read and written on the event thread.
-import type { Screen } from "../ui/viewport";
+import type { BaseInfo, ChannelSettingInfo, RecordEntry } from "../exchange/types";
+import type { Direction, Screen } from "../ui/viewport";
 import type { UserConfig } from "./config/types";
 
-/** Slide directions of the screen stack. */
-export type Direction = "up" | "down" | "left" | "right";
-
-/** Record entry of a weekly schedule period, as held in `recordOfCh`. */
-export interface RecordEntry {
-  index?: string | number;
-  chn?: string | number;
-  weekday?: string | number;
-  types: string | number;
-  begin: string;
-  end: string;
-}
-
-/** Attribute texts of one reply element (numbers only after a save or in defaults). */
-export type ElementRecord = Record<string, string | number>;
-
-/** One channel's settings reply: each element a list whose item 0 holds the channel's values. */
-export interface ChannelSettingInfo {
-  screen?: ElementRecord[];
-  detection?: ElementRecord[];
-  sensor?: ElementRecord[];
-  encode?: ElementRecord[];
-  encodesub?: ElementRecord[];
-  ptz?: ElementRecord[];
-  envload?: ElementRecord;
-}
-
-/** The device-information reply. */
-export interface BaseInfo {
-  devinfo?: ElementRecord;
-  network?: ElementRecord;
-  misc?: ElementRecord;
-}
+export type { Direction };
 
 export interface AppState {
   // screens
@@ -166,11 +135,3 @@ export const windowsName = [
   "PtzSetting",
   "EncodeSetting",
 ] as const;
-
-export const BREL_COPYG_TYPE_COLOR = 0;
-export const BREL_COPYG_TYPE_ENCODE = 1;
-export const BREL_COPYG_TYPE_DETECTION = 2;
-export const BREL_COPYG_TYPE_PTZ = 3;
-export const BREL_COPYG_TYPE_SENSOR = 4;
-export const BREL_COPYG_TYPE_SCREEN = 5;
-export const BREL_COPYG_TYPE_SUBENCODE = 6;

@@ -1,5 +1,6 @@
 // The viewport: the one top-level container holding every screen, dialog, message box and the load mask.
-import type { Direction } from "../shell/state";
+/** Slide directions of the screen stack. */
+export type Direction = "up" | "down" | "left" | "right";
 
 /** An item of the viewport: a screen, a dialog, a message box or a picker. */
 export interface ViewItem {

@@ -17,7 +17,7 @@ import {
   txtWriteUser,
   txtYourPassword,
 } from "../../../www/lang/texts";
-import { Quor } from "../../shell/classes";
+import { Quor } from "../../shell/registry";
 import { vizivove } from "../../shell/plugin";
 import { g } from "../../shell/state";
 import { ModalDialog } from "../../ui/dialog";
@@ -41,7 +41,7 @@ import {
   DIALOG_W,
   fieldRow,
 } from "./parts";
-import { currentList, refreshPage } from "./serverlist";
+import { currentList, refreshPage } from "./current";
 
 const IMG = {
   idOn: "img/mode_id_click.png",

@@ -4,7 +4,7 @@ import { writeconfig } from "../../shell/config";
 import { g } from "../../shell/state";
 import { showAlert, showConfirm } from "../../ui/messagebox";
 import { deleteDeviceEntry, isDeviceInUse, type DeviceRow } from "../devices";
-import { currentList, refreshPage } from "./serverlist";
+import { currentList, refreshPage } from "./current";
 
 /** The row's delete image: asks, then deletes. */
 export function deleteDevice(id: number): void {

@@ -11,7 +11,7 @@ import {
   txtSave,
   txtWaring,
 } from "../../../www/lang/texts";
-import { Quor } from "../../shell/classes";
+import { Quor } from "../../shell/registry";
 import { chnCount, g } from "../../shell/state";
 import { ModalDialog } from "../../ui/dialog";
 import { getFieldValue } from "../../ui/fields";
@@ -35,7 +35,7 @@ import {
   DIALOG_W,
   fieldRow,
 } from "./parts";
-import { currentList } from "./serverlist";
+import { currentList } from "./current";
 
 const ID = {
   device: "id_edit_dialog_deviceID",

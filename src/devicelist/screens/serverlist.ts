@@ -6,15 +6,8 @@ import { slideToOtherFrm } from "../../shell/navigation";
 import { g } from "../../shell/state";
 import { setFieldValue } from "../../ui/fields";
 import { animate, Screen } from "../../ui/viewport";
-import {
-  channelCountOf,
-  distinguishDeviceList,
-  pageBar,
-  pageSlice,
-  shownDevices,
-  toRow,
-  type DeviceRow,
-} from "../devices";
+import { channelCountOf, pageBar, shownDevices, type DeviceRow } from "../devices";
+import { refreshPage, type Serverlist } from "./current";
 import { deleteDevice } from "./delete";
 import { showDialogOnDemand, showEditDeviceDialog } from "./lazy";
 import "./devicelist.css";
@@ -38,35 +31,6 @@ export const TXT_LAST_PAGE = "Already The Last Page";
 /** The row's name text: Name(address:port), no blanks. */
 export function rowNameText(r: DeviceRow): string {
   return `${r.name}(${r.ip}${r.port ? `:${r.port}` : ""})`;
-}
-
-export interface Serverlist extends Screen {
-  /** The shown page's rows. */
-  readonly rows: DeviceRow[];
-  setAAAItem(): void;
-  showDialog(button: HTMLElement | null, id: string): void;
-  /** Before login the name column is wider and there is no wifi column. */
-  setLayout(afterLogin: boolean): void;
-  /** Lets a tap on a row pick it for the login form. */
-  enableRowPick(): void;
-  setRows(rows: DeviceRow[]): void;
-  /** Redraws one row from its record, collapsed and unmarked. */
-  redrawRow(id: number): void;
-  panelToggle(rowId: number): void;
-  changCheckStatusImg(imageId: string): void;
-}
-
-/** The open list screen, if any. */
-export function currentList(): Serverlist | null {
-  const f = g.frm_serverlist as Serverlist | null;
-  return f && !f.destroyed && typeof f.setAAAItem === "function" ? f : null;
-}
-
-/** Refills the open list with page `indexCurrent` of the chosen devices. */
-export function refreshPage(isIdMode: boolean, all: boolean): void {
-  const list = currentList();
-  if (!list) return;
-  list.setRows(pageSlice(distinguishDeviceList(isIdMode, all), g.indexCurrent).map(toRow));
 }
 
 export function defineServerlist(): new () => Serverlist {

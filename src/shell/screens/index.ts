@@ -1,5 +1,5 @@
 // Screen classes of the app shell.
-import type { QuorNamespace } from "../classes";
+import type { QuorNamespace } from "../registry";
 import { defineHelp } from "./help";
 import { defineLog } from "./log";
 import { defineLogin } from "./login";

@@ -7,9 +7,9 @@ import {
   txtUserOperation,
   txtVideoLossAlarm,
 } from "../../../www/lang/texts";
-import { hideMask, showMask } from "../../ui/mask";
+import { hideMask, showMask } from "../mask";
 import { Screen } from "../../ui/viewport";
-import { createView } from "../classes";
+import { createView } from "../registry";
 import { showFrm, slideToOtherFrm } from "../navigation";
 import { g } from "../state";
 import { buildLogRows, type LogUserOperationScreen } from "./logUserOperation";

@@ -13,7 +13,7 @@ import {
 } from "../../../www/lang/texts";
 import { openServerlistFromMenu } from "../../devicelist/serverlist";
 import { Screen } from "../../ui/viewport";
-import { createView } from "../classes";
+import { createView } from "../registry";
 import { logoff } from "../loginflow";
 import { showFrm } from "../navigation";
 import { vizivove } from "../plugin";
@@ -22,14 +22,15 @@ import "./mainmenu.css";
 
 const ignore = () => {};
 
-/**
- * The Settings and Info tiles; the settings menu and the device-information work set these.
- * Until then a tap on either does nothing.
- */
-export const mainMenuHooks: { onSettingsTile: () => void; onInfoTile: () => void } = {
-  onSettingsTile: ignore,
+/** The Info tile; the device-information work sets it. Until then a tap does nothing. */
+export const mainMenuHooks: { onInfoTile: () => void } = {
   onInfoTile: ignore,
 };
+
+/** The settings screens load with their first use. */
+function openSettings(): void {
+  void import("../../settings").then((m) => m.openSettingMenu());
+}
 
 function playback(): void {
   vizivove.PlayBack(ignore, ignore, [g._ID ?? "", g._USR, g._PWD ?? "", g.devChnCount]);
@@ -70,7 +71,7 @@ const TILES: Tile[] = [
     id: "menu_settings",
     icon: "img/m6.png",
     caption: txtSettings,
-    tap: () => mainMenuHooks.onSettingsTile(),
+    tap: openSettings,
   },
   { id: "menu_info", icon: "img/m7.png", caption: txtInformation, tap: () => mainMenuHooks.onInfoTile() },
   { id: "menu_help", icon: "img/m8.png", caption: txtHelp, tap: openHelp },

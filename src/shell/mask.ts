@@ -1,6 +1,6 @@
-// The shared load mask: one "Loading..." cover for every masked wait.
-import { g } from "../shell/state";
-import { viewport } from "./viewport";
+// Masked waits: the shared "Loading..." mask over the viewport, and the flag the back key reads.
+import { viewport } from "../ui/viewport";
+import { g } from "./state";
 
 export const gvmask = { text: "Loading..." };
 
