@@ -8,6 +8,7 @@ import { g, resetState } from "../state";
 import { fixedKeyStore, MemoryFiles } from "./fakes";
 import { readconfig, useConfigStore, whenConfigRead } from "./index";
 import { normaliseDocument } from "./normalise";
+import { countOpenings } from "./serialise";
 import { Sealer } from "./secrets";
 import { BAD_FILE, CONFIG_FILE, ConfigStore, TEMP_FILE } from "./store";
 import type { DeviceEntry, UserConfig } from "./types";
@@ -82,7 +83,7 @@ describe("normaliseDocument", () => {
     ],
   ])("%s", (_n, input, out) => {
     const doc = structuredClone(input) as UserConfig;
-    expect(normaliseDocument(doc)).toBe(true);
+    expect(normaliseDocument(doc).changed).toBe(true);
     expect(doc).toEqual(out);
   });
 
@@ -95,8 +96,29 @@ describe("normaliseDocument", () => {
       vendor: { deep: [1, { a: null }] },
     };
     const before = structuredClone(doc);
-    expect(normaliseDocument(doc)).toBe(false);
+    expect(normaliseDocument(doc)).toEqual({ changed: false, containers: 6 });
     expect(doc).toEqual(before);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ["the empty document", {}, true],
+    [
+      "known lists of records and latestLogin",
+      { deviceList: [{ a: 1 }], operation: [{}, {}], latestLogin: {}, n: 1 },
+      true,
+    ],
+    ["an unknown key holding a record", { vendor: { a: 1 } }, false],
+    ["a record holding a list", { operation: [{ user: "u", more: [] }] }, false],
+    ["lists inside a list", { deviceList: [[[]]] }, false],
+    [
+      "a nested part hidden behind items that are no records",
+      { deviceList: [null, null, { a: { b: {} } }] },
+      false,
+    ],
+    ["a brace inside a text (counted on the safe side)", { deviceList: [{ deviceName: "a{b" }] }, false],
+  ])("counts the containers of the known flat parts: %s → flat %s", (_n, input, flat) => {
+    const text = JSON.stringify(input);
+    expect(normaliseDocument(JSON.parse(text)).containers === countOpenings(text)).toBe(flat);
   });
 });
 

@@ -9,11 +9,12 @@ function isRecord(v: unknown): v is Rec {
 
 const LATEST_KEYS = ["deviceIP", "port", "IPUser", "IPPwd", "deviceID", "IDUser", "IDPwd"] as const;
 const ENTRY_TEXTS = ["deviceName", "deviceId", "account", "pwd"] as const;
-const ACTION_TEXTS = ["user", "action", "date"] as const;
 
 /** Makes the known parts of a freshly parsed document their expected shape, in place. */
 class Normaliser {
   changed = false;
+  /** The document, its lists, their records and latestLogin, as kept. */
+  containers = 1;
 
   /** A number or a truth value as its text; anything else the empty text. */
   text(rec: Rec, key: string): void {
@@ -32,9 +33,10 @@ class Normaliser {
       this.changed = true;
       return null;
     }
-    if (v.every(isRecord)) return v;
+    const kept = v.every(isRecord) ? v : v.filter(isRecord);
+    this.containers += 1 + kept.length;
+    if (kept === v) return v;
     this.changed = true;
-    const kept = v.filter(isRecord);
     doc[key] = kept;
     return kept;
   }
@@ -79,8 +81,11 @@ class Normaliser {
   actions(doc: Rec): void {
     const list = this.records(doc, "operation");
     if (!list) return;
+    // The log may hold a hundred thousand records: plain checks, no loops within a record.
     for (const r of list) {
-      for (const k of ACTION_TEXTS) if (typeof r[k] !== "string") this.text(r, k);
+      if (typeof r.user !== "string") this.text(r, "user");
+      if (typeof r.action !== "string") this.text(r, "action");
+      if (typeof r.date !== "string") this.text(r, "date");
       const dev = r.deviceIDorIp;
       if (dev === undefined || typeof dev === "string") continue;
       if (dev === null) delete r.deviceIDorIp;
@@ -97,6 +102,7 @@ class Normaliser {
       this.changed = true;
       return;
     }
+    this.containers++;
     for (const k of LATEST_KEYS) {
       const v = ll[k];
       if (v === undefined || v === null || typeof v === "string") continue;
@@ -106,15 +112,25 @@ class Normaliser {
   }
 }
 
+/** What normalising found. */
+export interface Normalised {
+  /** Something had to change: the file holds something the document no longer does. */
+  changed: boolean;
+  /**
+   * How many objects and lists the known parts hold: the document, its two lists, their records and
+   * `latestLogin`. A document with no others is at most three levels deep.
+   */
+  containers: number;
+}
+
 /**
  * Makes every known part of a parsed document the shape the app relies on, in place: lists are arrays
- * of records, `latestLogin` a record, texts texts, device ids unique numbers. Unknown keys stay as they
- * are. True when something had to change (the file then holds something the document no longer does).
+ * of records, `latestLogin` a record, texts texts, device ids unique numbers. Unknown keys stay as they are.
  */
-export function normaliseDocument(doc: UserConfig): boolean {
+export function normaliseDocument(doc: UserConfig): Normalised {
   const n = new Normaliser();
   n.devices(doc);
   n.actions(doc);
   n.latest(doc);
-  return n.changed;
+  return { changed: n.changed, containers: n.containers };
 }

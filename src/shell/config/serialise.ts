@@ -12,6 +12,16 @@ export function parseDocument(text: string | null): UserConfig | null {
   }
 }
 
+/**
+ * How many objects and lists a JSON text opens, counting brackets inside strings too: never fewer than
+ * the document holds.
+ */
+export function countOpenings(text: string): number {
+  let n = 0;
+  for (const c of ["{", "["]) for (let i = text.indexOf(c); i >= 0; i = text.indexOf(c, i + 1)) n++;
+  return n;
+}
+
 /** Lets the event thread run other work between two steps of a long serialisation. */
 export type Yield = () => Promise<void>;
 

@@ -11,7 +11,14 @@ import {
   storedView,
 } from "./passwords";
 import type { Sealer } from "./secrets";
-import { LogSlices, parseDocument, serialiseDocument, type Yield, yieldToEventLoop } from "./serialise";
+import {
+  countOpenings,
+  LogSlices,
+  parseDocument,
+  serialiseDocument,
+  type Yield,
+  yieldToEventLoop,
+} from "./serialise";
 import type { UserConfig } from "./types";
 
 export const CONFIG_FILE = "userconfig.dat";
@@ -272,10 +279,11 @@ export class ConfigStore {
   private async check(text: string | null): Promise<Checked> {
     const doc = parseDocument(text);
     if (!doc) return { doc: null, reason: text === null || text.trim() === "" ? null : "could not be read" };
-    const changed = normaliseDocument(doc);
+    const { changed, containers } = normaliseDocument(doc);
     try {
-      // Each write serialises it again; the log's slices made here serve the first write.
-      await serialiseDocument(doc, this.pause, this.logSlices);
+      // Only objects or lists beyond the known flat parts can be too deep to serialise again; the log's
+      // slices made for the test serve the first write.
+      if (countOpenings(text!) !== containers) await serialiseDocument(doc, this.pause, this.logSlices);
     } catch (e) {
       return { doc: null, reason: `could not be serialised again (${faultName(e)})` };
     }
