@@ -155,6 +155,11 @@ export async function protectMissing(
   return all;
 }
 
+/** Whether a password unchanged since the read still has a protected stored form (which needs its key). */
+export function holdsProtected(doc: UserConfig, forms: ProtectedForms): boolean {
+  return slots(doc).some((s) => isProtected(forms.lookup(s.holder, s.field, s.plain)));
+}
+
 /**
  * A shallow copy of the document with every password in its stored form, or null when one of them has no
  * stored form yet. With `standIn`, a password without one keeps its earlier stored form instead (the empty

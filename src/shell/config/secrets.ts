@@ -254,12 +254,13 @@ export class Sealer {
     this.key().catch(() => {});
   }
 
-  /** No protected value exists: a key store without a key may make one. */
-  allowNewKey(): void {
-    if (this.mayCreate) return;
+  /** No protected value exists: a key store without a key may make one. False when it already might. */
+  allowNewKey(): boolean {
+    if (this.mayCreate) return false;
     this.mayCreate = true;
     // A request that may not make a key gives way to one that may.
     this.asking = undefined;
+    return true;
   }
 
   /**

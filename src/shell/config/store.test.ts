@@ -591,11 +591,12 @@ describe("the read adopts its document before the key store answers", () => {
 describe("a key store that holds no key", () => {
   /** Secret strings that have lost the key (a passing fault of the store, or a restore without it). */
   function emptyStrings() {
-    const set = vi.fn(async () => {});
-    return { set, strings: { get: async () => null, set } };
+    const kept = new Map<string, string>();
+    const set = vi.fn(async (name: string, value: string) => void kept.set(name, value));
+    return { set, strings: { get: async (name: string) => kept.get(name) ?? null, set } };
   }
 
-  it("makes no new key while the document holds protected values, and keeps them as they are", async () => {
+  it("makes no new key while the document holds protected values, and keeps them until each is replaced", async () => {
     const earlier = setup();
     const first: UserConfig = { deviceList: [device(1, "dev-pw")], latestLogin: { IPPwd: "ip-pw" } };
     earlier.store.requestWrite(() => first);
@@ -620,6 +621,23 @@ describe("a key store that holds no key", () => {
     expect(set).not.toHaveBeenCalled();
     expect(stored(files)).toEqual({ ...before, nextDeviceIndex: 5 });
     expect(lines.join("\n")).toMatch(/no key/);
+
+    // One typed anew still leaves the other under the missing key.
+    doc.deviceList![0].pwd = "dev-pw-2";
+    store.requestWrite(() => doc);
+    await store.idle();
+    expect(set).not.toHaveBeenCalled();
+    expect(stored(files).latestLogin).toEqual(before.latestLogin);
+
+    // With both typed anew nothing needs that key: a new one protects them.
+    doc.latestLogin!.IPPwd = "ip-pw-2";
+    store.requestWrite(() => doc);
+    await store.idle();
+    expect(set).toHaveBeenCalledTimes(1);
+    const open = new Sealer(keyStoreOverStrings(strings));
+    const file = stored(files);
+    expect(await open.unprotect(file.deviceList![0].pwd)).toBe("dev-pw-2");
+    expect(await open.unprotect(file.latestLogin!.IPPwd!)).toBe("ip-pw-2");
   });
 
   it("makes one when no protected value exists", async () => {

@@ -4,6 +4,7 @@ import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
 import { normaliseDocument } from "./normalise";
 import {
   blankProtected,
+  holdsProtected,
   type PendingPassword,
   protectMissing,
   ProtectedForms,
@@ -414,7 +415,11 @@ export class ConfigStore {
         }
       }
       // Without a key, a changed password keeps its earlier stored form until a later write.
-      standIn = !(await protectMissing(doc, this.deps.sealer, this.forms));
+      const { sealer } = this.deps;
+      standIn = !(await protectMissing(doc, sealer, this.forms));
+      // Once every protected value has been replaced or removed, nothing needs the missing key.
+      if (standIn && !holdsProtected(doc, this.forms) && sealer.allowNewKey())
+        standIn = !(await protectMissing(doc, sealer, this.forms));
       if (standIn && !this.warnedStandIn)
         this.log("the key store gave no key: changed passwords are stored at a later write");
       this.warnedStandIn ||= standIn;
