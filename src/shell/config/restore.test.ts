@@ -151,6 +151,18 @@ describe("remembered passwords that arrive after the launch read adopted the doc
     expect(getFieldValue("login_devicePwd")).toBe(field);
   });
 
+  it("fill the field of the IP login when the form was switched to it meanwhile", () => {
+    const ll = { deviceIP: "192.0.2.16", port: "8016", IPPwd: "" };
+    const doc: UserConfig = { latestLogin: ll };
+    adoptDocument(doc);
+    Object.assign(g, { isIdLoginMode: false, latestIP: "192.0.2.16", latestIP_PORT: "8016" });
+    setFieldValue("login_deviceID", "192.0.2.16");
+    setFieldValue("login_ip_port", "8016");
+    ll.IPPwd = "ip-pw";
+    restoreArrivedPasswords(doc, [{ holder: ll, field: "IPPwd", stored: "enc1:b" }]);
+    expect([g.latestIP_PWD, getFieldValue("login_devicePwd")]).toEqual(["ip-pw", "ip-pw"]);
+  });
+
   it("leave a global alone that was set meanwhile", () => {
     arrive({ latestIP_PWD: "from-a-login" });
     expect(g.latestIP_PWD).toBe("from-a-login");

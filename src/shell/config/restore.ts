@@ -51,8 +51,8 @@ export function adoptDocument(doc: UserConfig): void {
 }
 
 /**
- * Remembered passwords that arrived after the document was adopted: each fills its global, and the
- * cloud-ID one the password field, only where nothing has been set there since the launch.
+ * Remembered passwords that arrived after the document was adopted: each fills its global where nothing
+ * has set it since the launch, and the password field where the form still shows that login untouched.
  */
 export function restoreArrivedPasswords(doc: UserConfig, arrived: readonly PendingPassword[]): void {
   const ll = doc.latestLogin;
@@ -61,13 +61,15 @@ export function restoreArrivedPasswords(doc: UserConfig, arrived: readonly Pendi
     if (p.holder !== ll) continue;
     const v = ll[p.field as keyof LatestLogin];
     if (typeof v !== "string" || v === "") continue;
-    if (p.field === "IPPwd" && g.latestIP_PWD === "") g.latestIP_PWD = v;
-    if (p.field !== "IDPwd" || g.latestID_PWD !== null) continue;
-    g.latestID_PWD = v;
-    const sameForm =
-      g.isIdLoginMode &&
+    const ip = p.field === "IPPwd";
+    if (ip ? g.latestIP_PWD !== "" : g.latestID_PWD !== null) continue;
+    if (ip) g.latestIP_PWD = v;
+    else g.latestID_PWD = v;
+    const shown =
+      g.isIdLoginMode !== ip &&
       getFieldValue("login_devicePwd") === "" &&
-      getFieldValue("login_deviceID") === ll.deviceID;
-    if (sameForm) setFieldValue("login_devicePwd", v);
+      getFieldValue("login_deviceID") === (ip ? g.latestIP : g.latestID) &&
+      (!ip || getFieldValue("login_ip_port") === g.latestIP_PORT);
+    if (shown) setFieldValue("login_devicePwd", v);
   }
 }
