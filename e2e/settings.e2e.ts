@@ -67,6 +67,21 @@ describe("the settings menu", () => {
     await page.context().close();
   });
 
+  it("a second tap on Settings while the first one's menu opens makes no second menu", async () => {
+    const page = await openApp(browser());
+    await loginWith(page, "id", SHOP);
+    await page.evaluate(() => {
+      const tile = document.getElementById("menu_settings")!;
+      tile.click();
+      tile.click();
+    });
+    await waitForActive(page, "id_setting");
+    await sleep(500);
+    expect(await page.$$("#id_setting")).toHaveLength(1);
+    expect((await sendVcon(page)).filter((r) => r.includes('<screen chn="0"'))).toHaveLength(1);
+    await page.context().close();
+  });
+
   it("with the data there a screen opens at the first tick and no restart follows", async () => {
     const page = await loggedInMenu();
     await page.waitForFunction(

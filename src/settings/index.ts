@@ -2,6 +2,7 @@
 // the settings components and registers the menu, the screens, the copy bar's widgets and the time picker.
 import { startSettingsChain } from "../exchange/chains";
 import { slideInDirect } from "../shell/navigation";
+import { screenGuard } from "../shell/opening";
 import { Quor, createView } from "../shell/registry";
 import { g } from "../shell/state";
 import { defineSettingComponents } from "./components";
@@ -30,9 +31,17 @@ Quor.widget.checkboxList ??= checkboxList;
 Quor.widget.checkboxListItem ??= checkboxListItem;
 Quor.widget.timepicker ??= timepicker;
 
-/** The Settings tile: a new settings menu slides up; when it is in, the settings chain starts. */
+const menuGuard = screenGuard();
+
+/**
+ * The Settings tile: a new settings menu slides up; when it is in, the settings chain starts. A tap
+ * while a menu is opening or open makes no second one.
+ */
 export function openSettingMenu(): void {
-  const frm = createView("Setting");
-  g.frm_setting = frm;
-  void slideInDirect(frm, "up").then(() => startSettingsChain());
+  menuGuard.open(() => {
+    const frm = createView("Setting");
+    g.frm_setting = frm;
+    void slideInDirect(frm, "up").then(() => startSettingsChain());
+    return frm;
+  });
 }
