@@ -159,7 +159,8 @@ export function createVcon(plugin: VconPlugin, timers: Timers = globalTimers): V
       cancel() {
         job.muted = true;
         if (job.state === "delayed") timers.clear(job.timer);
-        if (job.state === "delayed" || job.state === "queued") {
+        // A late success still waiting for its destroy keeps that turn.
+        if (job.request !== null && (job.state === "delayed" || job.state === "queued")) {
           const i = queue.indexOf(job);
           if (i >= 0) queue.splice(i, 1);
           job.state = "done";
