@@ -154,22 +154,24 @@ export function defineInfo(): new () => InfoScreen {
               <ion-title>${txtInformation}</ion-title>
             </ion-toolbar>
           </ion-header>
-          <div class="info-tab">${this.lists[this.tab].el}</div>
-          <div class="info-tabbar" role="tablist">
-            ${TABS.map(
-              (t, i) => html`
-                <button
-                  id=${t.id}
-                  class="info-tabbutton ${i === this.tab ? "selected" : ""}"
-                  role="tab"
-                  aria-selected=${i === this.tab ? "true" : "false"}
-                  @click=${() => this.show(i)}
-                >
-                  <img src=${t.icon} alt="" /><span>${t.text}</span>
-                </button>
-              `,
-            )}
-          </div>
+          <main class="info-tab">${this.lists[this.tab].el}</main>
+          <nav class="info-tabbar">
+            <div class="info-tablist" role="tablist">
+              ${TABS.map(
+                (t, i) => html`
+                  <button
+                    id=${t.id}
+                    class="info-tabbutton ${i === this.tab ? "selected" : ""}"
+                    role="tab"
+                    aria-selected=${i === this.tab ? "true" : "false"}
+                    @click=${() => this.show(i)}
+                  >
+                    <img src=${t.icon} alt="" /><span>${t.text}</span>
+                  </button>
+                `,
+              )}
+            </div>
+          </nav>
         `,
         this.el,
       );
