@@ -42,6 +42,16 @@ async function loggedInMenu(query?: string): Promise<Page> {
   return page;
 }
 
+/** Basic's wait running (no reply comes) with its mask lifted by the back key. */
+async function waitingUncovered(): Promise<Page> {
+  const page = await loggedInMenu("simFault=noreply");
+  await page.click("#setting_row_0");
+  await sleep(200);
+  await pressBack(page);
+  expect(await appState(page, "isLoading")).toBe(false);
+  return page;
+}
+
 describe("the settings menu", () => {
   it("lists the seven rows in screen order, each with its 32 × 32 icon", async () => {
     const page = await loggedInMenu();
@@ -144,11 +154,7 @@ describe("the settings menu", () => {
   });
 
   it("ignores row taps while a wait runs, even with the mask lifted by the back key", async () => {
-    const page = await loggedInMenu("simFault=noreply");
-    await page.click("#setting_row_0");
-    await sleep(200);
-    await pressBack(page);
-    expect(await appState(page, "isLoading")).toBe(false);
+    const page = await waitingUncovered();
     await page.click("#setting_row_3");
     await waitForActive(page, "id_basicSetting");
     await sleep(2500);
@@ -159,10 +165,7 @@ describe("the settings menu", () => {
   });
 
   it("leaving the menu during a wait cancels it: no screen opens over the main menu", async () => {
-    const page = await loggedInMenu("simFault=noreply");
-    await page.click("#setting_row_0");
-    await sleep(200);
-    await pressBack(page);
+    const page = await waitingUncovered();
     await pressBack(page);
     await waitForActive(page, "id_mainmenu");
     await sleep(2500);
