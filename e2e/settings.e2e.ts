@@ -2,9 +2,12 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { activeId, appState, inViewport, openApp, pressBack, sleep, useBrowser, waitUntilGone } from "./app";
 import { answerMessageBox, callsOf, loginWith, SHOP, waitForMessageBox } from "./loginsteps";
+import { audit } from "./audit";
 import {
+  closeMessageBoxes,
   field,
   fields,
+  openPicker,
   openRow,
   openSettingMenu,
   pick,
@@ -137,6 +140,22 @@ describe("the settings menu", () => {
     expect(await page.$("#gvmask")).toBeNull();
     const last = (await sendVcon(page)).at(-1);
     expect(last).toContain('<screen chn="0"');
+    await page.context().close();
+  }, 40_000);
+
+  it("a Logoff cancels a screen's restart wait: no request goes out for the login that has ended", async () => {
+    const page = await loggedInMenu("simFault=noreply");
+    await page.click("#setting_row_0");
+    await waitForActive(page, "id_basicSetting");
+    await pressBack(page);
+    await waitForActive(page, "id_setting");
+    await page.click("#setting_return");
+    await waitForActive(page, "id_mainmenu");
+    await page.click("#menu_logoff");
+    await waitForActive(page, "id_login_frm");
+    const sends = (await sendVcon(page)).length;
+    await sleep(11_000);
+    expect((await sendVcon(page)).length).toBe(sends);
     await page.context().close();
   }, 40_000);
 
@@ -300,6 +319,27 @@ describe("saving the Basic screen", () => {
     expect(await waitForMessageBox(page)).toEqual({ title: "Error", text: "Cannot fetch the info!" });
     await sleep(500);
     expect((await sendVcon(page)).length).toBe(sends);
+    await page.context().close();
+  });
+});
+
+describe("access", () => {
+  it("finds nothing serious on the settings menu, Basic, Schedule and the open time picker", async () => {
+    const page = await loggedInMenu();
+    await page.waitForFunction(
+      () => (window as unknown as { __app: { g: { isFinished: boolean } } }).__app.g.isFinished,
+    );
+    const found: Record<string, string[]> = { menu: await audit(page) };
+    await openRow(page, 0, "id_basicSetting");
+    found.basic = await audit(page);
+    await tapTitleButton(page, "#id_basicSetting", "return");
+    await waitForActive(page, "id_setting");
+    await openRow(page, 3, "scheduleSetting");
+    await closeMessageBoxes(page);
+    found.schedule = await audit(page);
+    await openPicker(page, "id_schedule_period1_st");
+    found.picker = await audit(page);
+    expect(found).toEqual({ menu: [], basic: [], schedule: [], picker: [] });
     await page.context().close();
   });
 });
