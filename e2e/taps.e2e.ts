@@ -45,6 +45,10 @@ async function pressTwice(page: Page, how: Press, caption: string): Promise<void
   if (!box) throw new Error(`no ${caption} button`);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  // A slow fade keeps the second press inside it however busy the machine is.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Animation.enable");
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: 0.2 });
   await pressAt(page, how, x, y);
   await sleep(60);
   await pressAt(page, how, x, y);

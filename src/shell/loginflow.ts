@@ -15,6 +15,7 @@ import { resetDeviceState } from "../exchange/caches";
 import { getFieldValue, setFieldValue } from "../ui/fields";
 import { hideMask, showMask } from "./mask";
 import { showAlert } from "../ui/messagebox";
+import { isChannelCount, MAX_CHANNELS } from "./channelcount";
 import { createView } from "./registry";
 import { logAction, writeconfig } from "./config";
 import type { DeviceEntry } from "./config/types";
@@ -223,11 +224,18 @@ function afterMenuSlidIn(a: Attempt): void {
     entry.account = a.usr;
     entry.pwd = a.pwd;
     entry.port = a.mode === "id" ? "" : (a.port ?? "");
-    const count = Number(entry.devcount);
-    if (entry.devcount !== undefined && entry.devcount !== "" && Number.isFinite(count)) {
+    const stored = entry.devcount;
+    const count = Number(stored);
+    if (stored === undefined || stored === "") {
+      // No count stored: the count stays.
+    } else if (isChannelCount(count)) {
       g.devChnCount = count;
       // Only the entry the count came from may change it later (an edit of that device).
       loginInfo.entryId = entry.id;
+    } else {
+      console.log(
+        `the device's stored channel count is no whole number from 1 to ${MAX_CHANNELS}; the count stays ${g.devChnCount}`,
+      );
     }
   }
   // A new device starts with nothing fetched: no values of the previous one may show or be saved.
