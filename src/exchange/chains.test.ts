@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { g, resetState } from "../shell/state";
-import { fakeRecorder, installFakePlugin, removeFakePlugin } from "./fakes";
+import { describe, expect, it, vi } from "vitest";
+import { g } from "../shell/state";
+import { fakeRecorder, installFakePlugin, useExchangeFakes } from "./fakes";
 
 vi.mock("../ui/messagebox", () => ({ showAlert: vi.fn() }));
 const { showAlert } = await import("../ui/messagebox");
@@ -25,18 +25,7 @@ function login(channels: number): void {
   resetDeviceState();
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetState();
-  vi.mocked(showAlert).mockClear();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
-afterEach(() => {
-  stopSessionWork();
-  removeFakePlugin();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useExchangeFakes();
 
 describe("the settings chain, then the schedule chain", () => {
   it.each([1, 4])("asks for %i channels one by one, then every period of every channel", async (n) => {

@@ -12,111 +12,111 @@ import type { Exchange } from "./vcon";
 export const STEP_MS = 1;
 const FETCH_ERROR = "fetch data error in getSettingInfo";
 
-/** One running chain: its identity, its request out and its next step's timer. */
+/** One running chain: its request waiting or out. */
 interface Chain {
-  run: number;
   out: Exchange | null;
-  step: ReturnType<typeof setTimeout> | undefined;
 }
 
-const settings: Chain = { run: 0, out: null, step: undefined };
-const schedule: Chain = { run: 0, out: null, step: undefined };
+const settings: Chain = { out: null };
+const schedule: Chain = { out: null };
 
-function supersede(chain: Chain): number {
+/** Its waiting request is never sent; the reply of the one out is not heard. */
+function supersede(chain: Chain): void {
   chain.out?.cancel();
   chain.out = null;
-  clearTimeout(chain.step);
-  return ++chain.run;
-}
-
-function later(chain: Chain, run: number, step: (run: number) => void): void {
-  chain.step = setTimeout(() => {
-    if (chain.run === run) step(run);
-  }, STEP_MS);
 }
 
 /** Starts the settings chain from channel 0; a running settings chain is superseded. */
 export function startSettingsChain(): void {
-  const run = supersede(settings);
+  supersede(settings);
   g.settingInfoIndex = 0;
-  getSettingInfo(run);
+  getSettingInfo(0);
 }
 
 /** Starts the schedule chain from period 0, channel 0; a running schedule chain is superseded. */
 export function startScheduleChain(): void {
-  const run = supersede(schedule);
+  supersede(schedule);
   g.indexOfRecordPeriod = 0;
   g.currentRecordToGet = 0;
-  getNextChannelRemainRecord(run);
+  getNextChannelRemainRecord(0);
 }
 
-function getSettingInfo(run: number): void {
+// A step after a reply runs 1 ms later; its get then waits its own 2 ms. One timer serves both.
+function getSettingInfo(afterMs: number): void {
   const c = g.settingInfoIndex;
-  settings.out = vcon.get(buildSettingsGet(currentLogin(), c), {
-    reply(value) {
-      settings.out = null;
-      const info = readSettingsReply(value);
-      if (!info) {
-        console.log(FETCH_ERROR);
-        return;
-      }
-      g.settingInfo[c] = info;
-      markSettingsFetched(c);
-      g.settingInfoIndex = c + 1;
-      if (c + 1 < g.devChnCount) {
-        later(settings, run, getSettingInfo);
-        return;
-      }
-      g.isAlmostFinished = true;
-      const next = supersede(schedule);
-      g.indexOfRecordPeriod = 0;
-      g.currentRecordToGet = 0;
-      later(schedule, next, getNextChannelRemainRecord);
+  settings.out = vcon.get(
+    buildSettingsGet(currentLogin(), c),
+    {
+      reply(value) {
+        settings.out = null;
+        const info = readSettingsReply(value);
+        if (!info) {
+          console.log(FETCH_ERROR);
+          return;
+        }
+        g.settingInfo[c] = info;
+        markSettingsFetched(c);
+        g.settingInfoIndex = c + 1;
+        if (c + 1 < g.devChnCount) {
+          getSettingInfo(STEP_MS);
+          return;
+        }
+        g.isAlmostFinished = true;
+        supersede(schedule);
+        g.indexOfRecordPeriod = 0;
+        g.currentRecordToGet = 0;
+        getNextChannelRemainRecord(STEP_MS);
+      },
+      fail() {
+        settings.out = null;
+        showFetchError();
+      },
     },
-    fail() {
-      settings.out = null;
-      showFetchError();
-    },
-  });
+    afterMs,
+  );
 }
 
-function getNextChannelRemainRecord(run: number): void {
+function getNextChannelRemainRecord(afterMs: number): void {
   const p = g.indexOfRecordPeriod;
   const c = g.currentRecordToGet;
-  schedule.out = vcon.get(buildScheduleGet(currentLogin(), c, p), {
-    reply(value) {
-      schedule.out = null;
-      const records = readScheduleReply(value);
-      if (!records) {
-        console.log(FETCH_ERROR);
-        return;
-      }
-      (g.recordOfCh[p] ??= [])[c] = records;
-      markScheduleFetched(p, c);
-      if (p === 0 && c === 0 && records[0]) {
-        console.log(`st=${records[0].begin}`);
-        if (marksRecordingDisabled(records[0].begin)) g.isDisabledRecord = true;
-      }
-      if (g.isDisabledRecord) return;
-      g.currentRecordToGet = c + 1;
-      if (c + 1 < g.devChnCount) {
-        later(schedule, run, getNextChannelRemainRecord);
-        return;
-      }
-      g.indexOfRecordPeriod = p + 1;
-      if (p + 1 < PERIODS) {
-        g.currentRecordToGet = 0;
-        later(schedule, run, getNextChannelRemainRecord);
-        return;
-      }
-      console.log(`isFinished=${g.isFinished}`);
-      g.isFinished = true;
+  schedule.out = vcon.get(
+    buildScheduleGet(currentLogin(), c, p),
+    {
+      reply(value) {
+        schedule.out = null;
+        const records = readScheduleReply(value);
+        if (!records) {
+          console.log(FETCH_ERROR);
+          return;
+        }
+        (g.recordOfCh[p] ??= [])[c] = records;
+        markScheduleFetched(p, c);
+        if (p === 0 && c === 0 && records[0]) {
+          console.log(`st=${records[0].begin}`);
+          if (marksRecordingDisabled(records[0].begin)) g.isDisabledRecord = true;
+        }
+        if (g.isDisabledRecord) return;
+        g.currentRecordToGet = c + 1;
+        if (c + 1 < g.devChnCount) {
+          getNextChannelRemainRecord(STEP_MS);
+          return;
+        }
+        g.indexOfRecordPeriod = p + 1;
+        if (p + 1 < PERIODS) {
+          g.currentRecordToGet = 0;
+          getNextChannelRemainRecord(STEP_MS);
+          return;
+        }
+        console.log(`isFinished=${g.isFinished}`);
+        g.isFinished = true;
+      },
+      fail() {
+        schedule.out = null;
+        showFetchError();
+      },
     },
-    fail() {
-      schedule.out = null;
-      showFetchError();
-    },
-  });
+    afterMs,
+  );
 }
 
 // An ended login's chains stop where they are.

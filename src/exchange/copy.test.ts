@@ -1,33 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { g, resetState } from "../shell/state";
-import { installFakePlugin, removeFakePlugin } from "./fakes";
+import { describe, expect, it, vi } from "vitest";
+import { g } from "../shell/state";
+import { installFakePlugin, useExchangeFakes } from "./fakes";
 import { BREL_COPYG_TYPE_SCREEN, BREL_COPYG_TYPE_SENSOR } from "./types";
 
 vi.mock("../ui/messagebox", () => ({ showAlert: vi.fn() }));
 const { showAlert } = await import("../ui/messagebox");
 const { doChannelCopy } = await import("./copy");
 const { initDefautData } = await import("./caches");
-const { stopSessionWork } = await import("../shell/waits");
 
 const boxes = () => vi.mocked(showAlert).mock.calls.map(([t, m]) => `${t}: ${m}`);
 
 function login(channels: number): void {
-  resetState();
   Object.assign(g, { _ID: "SIMDVR036", _USR: "operator", _PWD: "pass36", devChnCount: channels });
   initDefautData();
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.mocked(showAlert).mockClear();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
-afterEach(() => {
-  stopSessionWork();
-  removeFakePlugin();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useExchangeFakes();
 
 describe("channel copy", () => {
   it.each([

@@ -1,6 +1,9 @@
 // A stand-in for the plugin's virtual connection in unit tests: records every call, answers each send
 // through `answer` after `latency` ms of (fake) timer time, or leaves it for the test to answer.
+import { afterEach, beforeEach, vi } from "vitest";
 import type { Failure, Success } from "../shell/bridge";
+import { resetState } from "../shell/state";
+import { stopSessionWork } from "../shell/waits";
 
 export interface FakeCall {
   action: string;
@@ -61,8 +64,23 @@ export function installFakePlugin(answer?: (request: string) => FakeAnswer, late
   };
 }
 
-export function removeFakePlugin(): void {
-  delete (window as W).cordova;
+/**
+ * Each test on fake time from a fresh state record, with a quiet console and cleared mocks; after it,
+ * the login's work stopped and the fake plugin gone.
+ */
+export function useExchangeFakes(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    resetState();
+    vi.clearAllMocks();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+  });
+  afterEach(() => {
+    stopSessionWork();
+    delete (window as W).cordova;
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 }
 
 /** A recorder of `channels` channels answering settings and schedule gets, and every set. */

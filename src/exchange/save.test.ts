@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { g, resetState } from "../shell/state";
-import { installFakePlugin, removeFakePlugin } from "./fakes";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { g } from "../shell/state";
+import { installFakePlugin, useExchangeFakes } from "./fakes";
 import type { FieldValues, SaveInput } from "./types";
 
 vi.mock("../ui/messagebox", () => ({ showAlert: vi.fn() }));
@@ -55,20 +55,11 @@ const GOOD_WEEK: [string, string][] = [
   ["03:00", "03:01"],
 ];
 
+useExchangeFakes();
 beforeEach(() => {
-  vi.useFakeTimers();
-  resetState();
   Object.assign(g, { _ID: "SIMDVR004", _USR: "admin", _PWD: "1&2", devChnCount: 4 });
   g.baseInfo = { devinfo: {}, network: {}, misc: { lang: "0", datefmt: "0", dvrid: "5" } };
   initDefautData();
-  vi.mocked(showAlert).mockClear();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
-afterEach(() => {
-  stopSessionWork();
-  removeFakePlugin();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe("the set request of each screen", () => {
@@ -218,6 +209,23 @@ describe("a save's three ends", () => {
     await vi.advanceTimersByTimeAsync(8000);
     expect(boxes()).toEqual([SUCCESS, NO_RESPONSE]);
     expect(g.isLoading).toBe(false);
+  });
+});
+
+describe("the end of a login", () => {
+  it("drops a pending save: nothing more is sent, no box comes, nothing is written", async () => {
+    const fake = installFakePlugin();
+    saveSetting({ screen: 4, values: ALARM });
+    doChannelCopy(0, 4, [0]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(fake.sent()).toHaveLength(1);
+    stopSessionWork();
+    fake.unanswered()[0].ok({});
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fake.sent()).toHaveLength(1);
+    expect(fake.actions()).not.toContain("VconDestroy");
+    expect(boxes()).toEqual([]);
+    expect(g.settingInfo[2].sensor?.[0].mode).toBe("0");
   });
 });
 

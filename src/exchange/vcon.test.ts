@@ -85,7 +85,7 @@ describe("one exchange at a time", () => {
     const { log, sends, plugin } = fakePlugin();
     const vcon = createVcon(plugin);
     const lost = handlers();
-    vcon.get("LOST", lost.h);
+    const lostExchange = vcon.get("LOST", lost.h);
     vi.advanceTimersByTime(2);
     vcon.get("NEXT", handlers().h);
     vi.advanceTimersByTime(7999);
@@ -94,6 +94,7 @@ describe("one exchange at a time", () => {
     expect(sends.map((s) => s.request)).toEqual(["LOST", "NEXT"]);
     sends[0].ok("late"); // NEXT still holds the connection
     expect(lost.heard).toEqual(["reply late"]);
+    lostExchange.cancel(); // its destroy keeps its turn
     sends[1].ok("r");
     vi.advanceTimersByTime(1);
     expect(log.slice(-2)).toEqual(["8003 destroy", "8003 destroy"]);

@@ -34,8 +34,11 @@ export interface Exchange {
 }
 
 export interface Vcon {
-  /** A get: sent 2 ms from now (or when the connection is free), destroyed 1 ms after its reply. */
-  get(request: string, handlers: ExchangeHandlers): Exchange;
+  /**
+   * A get: sent 2 ms from now (or when the connection is free), destroyed 1 ms after its reply.
+   * `afterMs` waits that much longer first (a chain's step after a reply).
+   */
+  get(request: string, handlers: ExchangeHandlers, afterMs?: number): Exchange;
   /** A set: sent 300 ms from now (or when the connection is free), destroyed 200 ms after a success. */
   set(request: string, handlers: ExchangeHandlers): Exchange;
   /** The login has ended: nothing waiting is sent and no reply of an exchange out is heard. */
@@ -156,7 +159,8 @@ export function createVcon(plugin: VconPlugin, timers: Timers = globalTimers): V
       cancel() {
         job.muted = true;
         if (job.state === "delayed") timers.clear(job.timer);
-        if (job.state === "delayed" || job.state === "queued") {
+        // A late success still waiting for its destroy keeps that turn.
+        if (job.request !== null && (job.state === "delayed" || job.state === "queued")) {
           const i = queue.indexOf(job);
           if (i >= 0) queue.splice(i, 1);
           job.state = "done";
@@ -167,7 +171,8 @@ export function createVcon(plugin: VconPlugin, timers: Timers = globalTimers): V
   }
 
   return {
-    get: (request, handlers) => enqueue(request, handlers, GET_DELAY_MS, GET_DESTROY_MS),
+    get: (request, handlers, afterMs = 0) =>
+      enqueue(request, handlers, afterMs + GET_DELAY_MS, GET_DESTROY_MS),
     set: (request, handlers) => enqueue(request, handlers, SET_DELAY_MS, SET_DESTROY_MS),
     dropAll() {
       for (const job of live) {
