@@ -45,6 +45,14 @@ async function loggedInMenu(query?: string): Promise<Page> {
   return page;
 }
 
+/** Visits the Info screen and comes back to the main menu: the device-information reply fills `baseInfo`. */
+async function visitInfo(page: Page): Promise<void> {
+  await page.click("#menu_info");
+  await waitForActive(page, "id_info");
+  await page.click("#info_return");
+  await waitForActive(page, "id_mainmenu");
+}
+
 /** Basic's wait running (no reply comes) with its mask lifted by the back key. */
 async function waitingUncovered(): Promise<Page> {
   const page = await loggedInMenu("simFault=noreply");
@@ -222,6 +230,17 @@ describe("the Basic screen", () => {
     await page.context().close();
   });
 
+  it("after an Info visit shows the recorder's general settings", async () => {
+    const page = await openApp(browser());
+    await loginWith(page, "id", SHOP);
+    await visitInfo(page);
+    await openSettingMenu(page);
+    await openRow(page, 0, "id_basicSetting");
+    expect(await fields(page, BASIC_IDS)).toEqual([0, false, true, 0, "4", true, 8, false, 1, 0, 5]);
+    expect(await selectText(page, "id_basicSetting_sdi_sel")).toBe("3s");
+    await page.context().close();
+  });
+
   it("shows the cached misc values, texts and numbers alike; a value fitting no option shows none", async () => {
     const page = await loggedInMenu();
     await setState(page, {
@@ -266,22 +285,21 @@ describe("saving the Basic screen", () => {
         ).__sim.recorders.find((r) => r.fixture.cloudId === "SIMDVR004")!.misc,
     );
 
-  /** The recorder holds a volume no option fits; the cache holds its misc as an information reply leaves it. */
-  async function withOddVolume(page: Page): Promise<void> {
+  /** The recorder holds a volume no option fits; an Info visit brings its misc into the cache. */
+  async function withOddVolume(): Promise<Page> {
+    const page = await openApp(browser());
+    await loginWith(page, "id", SHOP);
     await page.evaluate(() => {
-      const w = window as unknown as {
-        __sim: { recorders: { fixture: { cloudId: string }; misc: Misc }[] };
-        __app: { g: Record<string, unknown> };
-      };
-      const rec = w.__sim.recorders.find((r) => r.fixture.cloudId === "SIMDVR004")!;
-      rec.misc.volume = "9";
-      w.__app.g.baseInfo = { misc: { ...rec.misc } };
+      const w = window as unknown as { __sim: { recorders: { fixture: { cloudId: string }; misc: Misc }[] } };
+      w.__sim.recorders.find((r) => r.fixture.cloudId === "SIMDVR004")!.misc.volume = "9";
     });
+    await visitInfo(page);
+    await openSettingMenu(page);
+    return page;
   }
 
   it("sends what was changed and leaves the rest, a value fitting no option included, as the recorder had it", async () => {
-    const page = await loggedInMenu();
-    await withOddVolume(page);
+    const page = await withOddVolume();
     const before = await recorderMisc(page);
     await setState(page, { isAlmostFinished: true });
     await openRow(page, 0, "id_basicSetting");
@@ -299,8 +317,7 @@ describe("saving the Basic screen", () => {
   });
 
   it("opening and saving without a change leaves the recorder as it was", async () => {
-    const page = await loggedInMenu();
-    await withOddVolume(page);
+    const page = await withOddVolume();
     const before = await recorderMisc(page);
     await setState(page, { isAlmostFinished: true });
     await openRow(page, 0, "id_basicSetting");
