@@ -1,5 +1,5 @@
 // The settings subsystem's entry, loaded on the first tap on the main menu's Settings tile: it defines
-// the settings components and registers the menu, the screens and the time picker.
+// the settings components and registers the menu, the screens, the copy bar's widgets and the time picker.
 import { startSettingsChain } from "../exchange/chains";
 import { slideInDirect } from "../shell/navigation";
 import { screenGuard } from "../shell/opening";
@@ -7,8 +7,12 @@ import { Quor, createView } from "../shell/registry";
 import { g } from "../shell/state";
 import { defineSettingComponents } from "./components";
 import { BasicSetting } from "./screens/basic";
+import { AlarmSetting, LiveSetting, PtzSetting, VideoDetection } from "./screens/channelscreens";
+import { EncodeSetting } from "./screens/encode";
 import { Setting } from "./screens/menu";
 import { ScheduleSetting } from "./screens/schedule";
+import { channelCopyText } from "./widgets/channelcopytext";
+import { checkboxList, checkboxListDialog, checkboxListItem } from "./widgets/checkboxlist";
 import { timepicker } from "./widgets/timepicker";
 import "./settings.css";
 
@@ -16,6 +20,15 @@ defineSettingComponents();
 Quor.view.Setting ??= Setting;
 Quor.view.BasicSetting ??= BasicSetting;
 Quor.view.ScheduleSetting ??= ScheduleSetting;
+Quor.view.LiveSetting ??= LiveSetting;
+Quor.view.VideoDetection ??= VideoDetection;
+Quor.view.AlarmSetting ??= AlarmSetting;
+Quor.view.PtzSetting ??= PtzSetting;
+Quor.view.EncodeSetting ??= EncodeSetting;
+Quor.widget.channelCopyText ??= channelCopyText;
+Quor.widget.checkboxListDialog ??= checkboxListDialog;
+Quor.widget.checkboxList ??= checkboxList;
+Quor.widget.checkboxListItem ??= checkboxListItem;
 Quor.widget.timepicker ??= timepicker;
 
 const menuGuard = screenGuard();
