@@ -4,7 +4,7 @@ import { html, nothing, render, type TemplateResult } from "lit";
 import { lblChannel, lblReturn, lblSave } from "../../../www/lang/texts";
 import type { ChannelBinding } from "../../exchange/bindings";
 import { saveSetting } from "../../exchange/save";
-import type { SaveInput, ScreenNumber } from "../../exchange/types";
+import type { ElementRecord, SaveInput, ScreenNumber } from "../../exchange/types";
 import { g } from "../../shell/state";
 import { Screen } from "../../ui/viewport";
 import { Form, type FormOptions } from "../form";
@@ -120,7 +120,7 @@ export class ChannelPanel {
   }
 
   /** The item the panel shows for channel `c`, if the cache holds it. */
-  item(c: unknown) {
+  item(c: unknown): ElementRecord | undefined {
     return typeof c === "number" ? g.settingInfo[c]?.[this.binding.element]?.[0] : undefined;
   }
 
