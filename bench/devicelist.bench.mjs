@@ -1,0 +1,94 @@
+// The device list opened from the login screen with 200 and with 10,000 devices: opening it and turning
+/* global PointerEvent -- these run in the page */
+// a page by a swipe (4x CPU slowdown).
+import {
+  activeIs,
+  CPU_SLOWDOWN,
+  longestTask,
+  median,
+  ms,
+  phonePage,
+  seedDocument,
+  tasks,
+  timeUntil,
+  watchLongTasks,
+} from "./pages.mjs";
+
+const RUNS = 5;
+const SIZES = [200, 10_000];
+
+/** The tap on the login screen's device field (source, run in the page). */
+const tapDeviceField = () => document.getElementById("login_deviceID").click();
+/** The list is the screen on view with its rows drawn. */
+const listShown = () =>
+  window.__app.viewport.active?.id === "id_serverList" &&
+  !!document.querySelector("#serverlist_list .device-row");
+
+/** A swipe to the left over the list, which turns to the next page. */
+function swipeLeft() {
+  const list = document.getElementById("serverlist_list");
+  window.__firstRow = list.querySelector(".device-row")?.id;
+  const box = list.getBoundingClientRect();
+  const at = (type, x) =>
+    list.dispatchEvent(
+      new PointerEvent(type, {
+        bubbles: true,
+        isPrimary: true,
+        pointerId: 7,
+        pointerType: "touch",
+        clientX: x,
+        clientY: box.top + 40,
+      }),
+    );
+  at("pointerdown", box.left + 200);
+  at("pointerup", box.left + 140);
+}
+const pageTurned = () => {
+  const first = document.querySelector("#serverlist_list .device-row")?.id;
+  return !!first && first !== window.__firstRow;
+};
+
+async function measure(browser, baseURL, devices) {
+  const { context, page, slowDown, fullSpeed } = await phonePage(browser);
+  try {
+    await seedDocument(page, baseURL, { devices, mode: "id" });
+    const opens = [];
+    const openTasks = [];
+    const turns = [];
+    const turnTasks = [];
+    for (let i = 0; i < RUNS; i++) {
+      await slowDown();
+      await page.evaluate(watchLongTasks);
+      opens.push(await page.evaluate(timeUntil, [tapDeviceField.toString(), listShown.toString()]));
+      // The slide that follows is part of the opening.
+      await page.waitForTimeout(400);
+      openTasks.push(await page.evaluate(longestTask));
+      await page.evaluate(watchLongTasks);
+      turns.push(await page.evaluate(timeUntil, [swipeLeft.toString(), pageTurned.toString()]));
+      // So is the page's flip.
+      await page.waitForTimeout(400);
+      turnTasks.push(await page.evaluate(longestTask));
+      await fullSpeed();
+      await page.keyboard.press("Escape");
+      await activeIs(page, "id_login_frm");
+      await page.waitForTimeout(400);
+    }
+    const label = `${devices.toLocaleString("en")} devices, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}`;
+    console.log(`device list, tap to its first frame (${label}): ${ms(median(opens))} (aim < 500 ms)`);
+    console.log(
+      `device list, longest task while it opens (${label}): ${tasks(openTasks)} (aim no task > 50 ms)`,
+    );
+    console.log(
+      `device list, swipe to the next page's first frame (${label}): ${ms(median(turns))} (aim < 50 ms)`,
+    );
+    console.log(
+      `device list, longest task while the page turns (${label}): ${tasks(turnTasks)} (aim no task > 50 ms)`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run({ baseURL, browser }) {
+  for (const devices of SIZES) await measure(browser, baseURL, devices);
+}
