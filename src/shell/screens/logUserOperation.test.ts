@@ -1,7 +1,7 @@
 import { render } from "lit";
 import { describe, expect, it } from "vitest";
 import type { UserAction } from "../config/types";
-import { buildLogRows, defineLogUserOperation, logRowTemplate } from "./logUserOperation";
+import { defineLogUserOperation, logRowTemplate, LogRows } from "./logUserOperation";
 
 const rec = (
   action: UserAction["action"],
@@ -9,6 +9,11 @@ const rec = (
   deviceIDorIp?: string,
   user = "admin",
 ): UserAction => (deviceIDorIp === undefined ? { user, action, date } : { user, action, date, deviceIDorIp });
+
+const buildLogRows = (ops: UserAction[] | undefined) => {
+  const rows = new LogRows(ops);
+  return Array.from({ length: rows.length }, (_, i) => rows.at(i));
+};
 
 describe("rows of the action log", () => {
   it("lists the newest record first, with an empty device where the record has none", () => {
@@ -24,6 +29,15 @@ describe("rows of the action log", () => {
     ]);
     expect(buildLogRows(undefined)).toEqual([]);
     expect(buildLogRows([])).toEqual([]);
+  });
+
+  it("holds the records as they stood when the list was made", () => {
+    const ops = [rec("login", "2024-01-01 08:00:00")];
+    const rows = new LogRows(ops);
+    ops.push(rec("logoff", "2024-01-01 08:02:00"));
+    ops.length = 0;
+    expect(rows.length).toBe(1);
+    expect(rows.at(0).action).toBe("login");
   });
 
   it("draws two lines, the action and device in bold after a non-breaking space, values as text", () => {
@@ -53,7 +67,7 @@ describe("the action log's list", () => {
     const frm = new Screen();
     document.body.appendChild(frm.el);
     const ops = Array.from({ length: 100_000 }, (_, i) => rec("login", `d${i}`));
-    frm.setRows(buildLogRows(ops));
+    frm.setRows(new LogRows(ops));
     const drawn = frm.el.querySelectorAll(".oplog-row");
     expect(frm.rowCount).toBe(100_000);
     expect(drawn.length).toBeGreaterThan(0);
