@@ -3,6 +3,8 @@ const config = {
   appId: "com.pantelo.viewer",
   appName: "Pantelo",
   webDir: "dist-native",
+  // A debug build would otherwise print every plugin call's options and results: the key, the whole file.
+  loggingBehavior: "none",
 };
 
 export default config;

@@ -1,13 +1,13 @@
 import { cpSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { nativeCloudSettings } from "./scripts/native-settings.ts";
 import { SIM_CLOUD_SALT, simCloudPlugin } from "./sim/cloud.ts";
 
 const www = resolve(import.meta.dirname, "www");
-const out = resolve(import.meta.dirname, process.env.APP_OUT_DIR ?? "dist");
 
 /** Pictures are named by the code at run time, so they are copied as they are. */
-function copyPictures(): Plugin {
+function copyPictures(out: string): Plugin {
   return {
     name: "copy-pictures",
     apply: "build",
@@ -20,35 +20,46 @@ function copyPictures(): Plugin {
   };
 }
 
-export default defineConfig({
-  root: www,
-  base: "./",
-  publicDir: false,
-  envDir: import.meta.dirname,
-  define: {
-    // The simulated cloud's salt serves only builds that set none of their own.
-    "import.meta.env.VITE_CLOUD_SALT": JSON.stringify(process.env.VITE_CLOUD_SALT ?? SIM_CLOUD_SALT),
-  },
-  build: {
-    outDir: out,
-    emptyOutDir: true,
-    target: "es2020",
-    rollupOptions: {
-      input: { index: resolve(www, "index.html"), desktop: resolve(www, "desktop.html") },
-      output: {
-        // The chunk both pages share holds the app's start; it is named for that, not its first module.
-        chunkFileNames: (chunk) =>
-          chunk.moduleIds.some((id) => id.endsWith("/src/shell/startapp.ts"))
-            ? "assets/app-[hash].js"
-            : "assets/[name]-[hash].js",
-        assetFileNames: (asset) =>
-          asset.names.some((n) => n.startsWith("testhook"))
-            ? "assets/app-[hash][extname]"
-            : "assets/[name]-[hash][extname]",
+// `--mode native` builds the phone's web directory: its own cloud settings, no simulated layer and no
+// test hooks (the code leaves them out where the mode is "native").
+export default defineConfig(({ mode, command }) => {
+  const native = mode === "native";
+  const cloud =
+    native && command === "build"
+      ? nativeCloudSettings(process.env)
+      : // The simulated cloud's salt serves only builds that set none of their own.
+        { base: process.env.VITE_CLOUD_BASE_URL ?? "", salt: process.env.VITE_CLOUD_SALT ?? SIM_CLOUD_SALT };
+  const out = resolve(import.meta.dirname, process.env.APP_OUT_DIR ?? (native ? "dist-native" : "dist"));
+  return {
+    root: www,
+    base: "./",
+    publicDir: false,
+    envDir: import.meta.dirname,
+    define: {
+      "import.meta.env.VITE_CLOUD_SALT": JSON.stringify(cloud.salt),
+      "import.meta.env.VITE_CLOUD_BASE_URL": JSON.stringify(cloud.base),
+    },
+    build: {
+      outDir: out,
+      emptyOutDir: true,
+      target: "es2020",
+      rollupOptions: {
+        input: { index: resolve(www, "index.html"), desktop: resolve(www, "desktop.html") },
+        output: {
+          // The chunk both pages share holds the app's start; it is named for that, not its first module.
+          chunkFileNames: (chunk) =>
+            chunk.moduleIds.some((id) => id.endsWith("/src/shell/startapp.ts"))
+              ? "assets/app-[hash].js"
+              : "assets/[name]-[hash].js",
+          assetFileNames: (asset) =>
+            asset.names.some((n) => n.startsWith("testhook"))
+              ? "assets/app-[hash][extname]"
+              : "assets/[name]-[hash][extname]",
+        },
       },
     },
-  },
-  plugins: [copyPictures(), simCloudPlugin(process.env.VITE_CLOUD_SALT ?? SIM_CLOUD_SALT)],
-  preview: { host: "127.0.0.1", port: Number(process.env.PORT ?? 4173), strictPort: false },
-  server: { host: "127.0.0.1" },
+    plugins: [copyPictures(out), ...(native ? [] : [simCloudPlugin(cloud.salt)])],
+    preview: { host: "127.0.0.1", port: Number(process.env.PORT ?? 4173), strictPort: false },
+    server: { host: "127.0.0.1" },
+  };
 });

@@ -78,6 +78,16 @@ export const activeId = (page: Page) =>
         ?.id,
   );
 
+/** The ids of the screens in the stack, bottom to top. */
+export const screenIds = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { __app: { viewport: { items: { id: string; fullscreen: boolean }[] } } }
+    ).__app.viewport.items
+      .filter((i) => i.fullscreen)
+      .map((i) => i.id),
+  );
+
 /** Whether an item of that id is still in the viewport. */
 export const inViewport = (page: Page, id: string) =>
   page.evaluate(

@@ -1,6 +1,8 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appState, newContext, openApp, useBrowser } from "./app";
+import { appState, newContext, openApp, pressBack, useBrowser } from "./app";
+import { dialogGone, openAdd, openFromLogin, saveAdd, type } from "./devicelist-steps";
+import { loginWith, SHOP } from "./loginsteps";
 
 const browser = useBrowser();
 
@@ -249,4 +251,62 @@ describe("the configuration file", () => {
     expect(await appState(page, "configJson")).toEqual({});
     await ctx.close();
   });
+
+  it("a stored channel count of 1e9: the login leaves the count as it is and the main menu shows at once", async () => {
+    const { ctx, page, lines } = await phone();
+    const huge = { ...REMEMBERED.deviceList[0], devcount: 1e9 };
+    await discPut(page, MAIN, JSON.stringify({ deviceList: [huge] }));
+    await relaunch(page);
+    const t0 = Date.now();
+    await loginWith(page, "id", SHOP);
+    expect(Date.now() - t0).toBeLessThan(5000);
+    expect(await appState(page, "devChnCount")).toBe(4);
+    expect(await appState<string[]>(page, "channelName")).toHaveLength(4);
+    expect(lines.some((l) => /channel count/.test(l))).toBe(true);
+    await ctx.close();
+  });
+
+  it("keeps a device added and a login made while the read still waits for its passwords", async () => {
+    const { ctx, page } = await phone();
+    await discPut(page, MAIN, JSON.stringify(REMEMBERED));
+    await relaunch(page);
+    await write(page);
+    // While the page's session says so, every password takes seconds to decrypt.
+    await ctx.addInitScript(() => {
+      const subtle = crypto.subtle;
+      const decrypt = subtle.decrypt.bind(subtle);
+      subtle.decrypt = (...args: Parameters<SubtleCrypto["decrypt"]>) => {
+        const wait = sessionStorage.getItem("slowDecrypt") ? 10_000 : 0;
+        return new Promise<void>((r) => setTimeout(r, wait)).then(() => decrypt(...args));
+      };
+    });
+    await page.evaluate(() => sessionStorage.setItem("slowDecrypt", "1"));
+    await page.reload();
+    await page.waitForSelector("#id_login_frm");
+
+    await openFromLogin(page);
+    await openAdd(page);
+    await type(page, "id_add_dialog_deviceID", "SIMDVR016");
+    await saveAdd(page);
+    await dialogGone(page, "id_deviceDialog_add");
+    await pressBack(page);
+    await loginWith(page, "id", SHOP);
+    const readMs = () => page.evaluate(() => (window as unknown as { __app: Probe }).__app.config.readMs());
+    expect(await readMs()).toBeNull();
+
+    await readEnded(page);
+    await write(page);
+    await page.evaluate(() => sessionStorage.removeItem("slowDecrypt"));
+    await relaunch(page);
+    const after = await appState<typeof REMEMBERED>(page, "configJson");
+    expect(after.deviceList.map((d) => [d.deviceId, d.account, d.pwd])).toEqual([
+      ["SIMDVR004", SHOP.user, SHOP.pwd],
+      ["192.0.2.16", "admin", "dev-secret-2"],
+      ["SIMDVR016", "admin", ""],
+    ]);
+    expect(after.operation.map((o) => o.action)).toEqual(["logoff", "addDevice", "login"]);
+    expect(after.latestLogin).toMatchObject({ IPPwd: "ip-secret-3", IDPwd: "id-secret-4" });
+    expect(after.vendorNote).toEqual({ kept: true });
+    await ctx.close();
+  }, 60_000);
 });

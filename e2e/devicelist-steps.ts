@@ -21,6 +21,10 @@ export const cloudDev = (
   pwd: `pw${id}`,
 });
 
+/** n cloud-ID devices with ids from `from` on, oldest first. */
+export const clouds = (n: number, from = 1): Dev[] =>
+  Array.from({ length: n }, (_, i) => cloudDev(from + i, `SIMX${String(from + i).padStart(5, "0")}`));
+
 export const ipDev = (
   id: number,
   deviceId: string,

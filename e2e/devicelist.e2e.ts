@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { appState, openApp, pressBack, simCalls, sleep, useBrowser } from "./app";
+import { appState, openApp, pressBack, screenIds, simCalls, sleep, useBrowser } from "./app";
 import {
   cloudDev,
+  clouds,
   collectAlerts,
   doc,
   ipDev,
@@ -25,18 +26,6 @@ import {
 } from "./loginsteps";
 
 const browser = useBrowser();
-
-const clouds = (n: number, from = 1) =>
-  Array.from({ length: n }, (_, i) => cloudDev(from + i, `SIMX${String(from + i).padStart(5, "0")}`));
-
-const screenIds = (page: import("playwright-core").Page) =>
-  page.evaluate(() =>
-    (
-      window as unknown as { __app: { viewport: { items: { id: string; fullscreen: boolean }[] } } }
-    ).__app.viewport.items
-      .filter((i) => i.fullscreen)
-      .map((i) => i.id),
-  );
 
 describe("the list opened from the login screen", () => {
   it("shows the devices of the login mode, newest first, with the name text", async () => {

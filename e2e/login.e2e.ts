@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appState, newContext, openApp, pressBack, simCalls, sleep, useBrowser } from "./app";
+import { appState, newContext, openApp, pressBack, screenIds, simCalls, sleep, useBrowser } from "./app";
 import {
   actions,
   answerMessageBox,
@@ -25,15 +25,6 @@ const OFFLINE_IP = {
 };
 const BAD_PWD = { title: "Error", text: "The user name or password error" };
 const TIMEOUT = { title: "Error", text: "Connection timeout...!" };
-
-const fullscreenIds = (page: Page) =>
-  page.evaluate(() =>
-    (
-      window as unknown as { __app: { viewport: { items: { id: string; fullscreen: boolean }[] } } }
-    ).__app.viewport.items
-      .filter((i) => i.fullscreen)
-      .map((i) => i.id),
-  );
 
 const maskUp = (page: Page) => page.evaluate(() => !!document.getElementById("gvmask")?.isConnected);
 
@@ -206,7 +197,7 @@ describe("refused logins", () => {
       expect((await callsOf(page, "Login")).length).toBe(cases.length);
       expect(await appState(page, "configJson")).toEqual(before);
       expect(await appState(page, "isLoading")).toBe(false);
-      expect(await fullscreenIds(page)).toEqual(["id_login_frm"]);
+      expect(await screenIds(page)).toEqual(["id_login_frm"]);
       await page.context().close();
     }
   });
@@ -275,7 +266,7 @@ describe("successful logins", () => {
     expect(await appState(page, "latestIP")).toBe("");
     // the remembered login reaches the file only at logoff
     expect(doc).not.toHaveProperty("latestLogin");
-    expect(await fullscreenIds(page)).toEqual(["id_login_frm", "id_mainmenu"]);
+    expect(await screenIds(page)).toEqual(["id_login_frm", "id_mainmenu"]);
     expect(await appState(page, "directionToSlideBack")).toBe("down");
     await page.context().close();
   });
@@ -354,7 +345,7 @@ describe("successful logins", () => {
 });
 
 describe("the back key and a pending login", () => {
-  it("lifts the mask only; Login and the device field ignore taps; the main menu still slides in", async () => {
+  it("lifts the mask only; a tap on Login, the device field or its arrow puts it back; one login", async () => {
     const page = await openApp(browser(), { query: "simLoginDelay=1500" });
     await fillLogin(page, { device: "SIMDVR004", user: "admin", pwd: "1234" });
     await tapLogin(page);
@@ -366,14 +357,19 @@ describe("the back key and a pending login", () => {
     expect(await maskUp(page)).toBe(false);
     expect(await appState(page, "isLoading")).toBe(false);
     expect(await page.$("#sim-closed")).toBeNull();
-    await tapLogin(page);
-    await page.click("#login_deviceID");
-    await page.click("#id_login_frm .login-arrow");
-    await sleep(400);
-    expect(await fullscreenIds(page)).toEqual(["id_login_frm"]);
+    // The wait shows again at each tap, and the back key lifts it again.
+    for (const target of ["#login_button", "#login_deviceID", "#id_login_frm .login-arrow"]) {
+      await page.click(target);
+      expect(await maskUp(page)).toBe(true);
+      expect(await appState(page, "isLoading")).toBe(true);
+      await pressBack(page);
+      expect(await maskUp(page)).toBe(false);
+    }
+    await sleep(100);
+    expect(await screenIds(page)).toEqual(["id_login_frm"]);
     await waitForMainMenu(page);
     expect(await callsOf(page, "Login")).toHaveLength(1);
-    expect(await fullscreenIds(page)).toEqual(["id_login_frm", "id_mainmenu"]);
+    expect(await screenIds(page)).toEqual(["id_login_frm", "id_mainmenu"]);
     expect(await actions(page)).toEqual(["login"]);
     await page.context().close();
   });

@@ -6,5 +6,5 @@ import { startapp } from "./shell/startapp";
 import { exposeForSimulation } from "./testhook";
 
 pageKind.hasFileSystem = false;
-exposeForSimulation();
+if (import.meta.env.MODE !== "native") exposeForSimulation();
 startapp();

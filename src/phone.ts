@@ -3,5 +3,6 @@ import "../www/css/app.css";
 import { startapp } from "./shell/startapp";
 import { exposeForSimulation } from "./testhook";
 
-exposeForSimulation();
+// The phone build leaves the test hook out entirely.
+if (import.meta.env.MODE !== "native") exposeForSimulation();
 document.addEventListener("deviceready", () => startapp(), false);

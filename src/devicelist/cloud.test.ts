@@ -84,6 +84,7 @@ describe("lookupChannelCount", () => {
     ["a digit text count", { ok: true, text: '{"channel_count":"8"}' }, 8, null],
     ["no count", { ok: true, text: "{}" }, null, "An unknown error has occurred"],
     ["a zero count", { ok: true, text: '{"channel_count":0}' }, null, "An unknown error has occurred"],
+    ["a count of 1e9", { ok: true, text: '{"channel_count":1e9}' }, null, "An unknown error has occurred"],
     [
       "a fractional count",
       { ok: true, text: '{"channel_count":2.5}' },

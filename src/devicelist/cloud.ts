@@ -83,9 +83,9 @@ export interface CloudConfig {
   get: HttpGet;
 }
 
-/** Under the simulated shell a test may shorten the limit with `simCloudTimeout=<ms>`. */
+/** Under the simulated shell a test may shorten the limit with `simCloudTimeout=<ms>` (never on a phone). */
 function timeoutMs(): number {
-  if ((window as Window & { __sim?: unknown }).__sim) {
+  if (import.meta.env.MODE !== "native" && (window as Window & { __sim?: unknown }).__sim) {
     const v = Number(new URLSearchParams(location.search).get("simCloudTimeout"));
     if (Number.isFinite(v) && v > 0) return v;
   }

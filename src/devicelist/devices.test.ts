@@ -192,6 +192,11 @@ describe("cloud counts", () => {
     [4, 4],
     ["16", 16],
     ["007", 7],
+    [256, 256],
+    ["256", 256],
+    [257, null],
+    [1e9, null],
+    ["99999999999", null],
     [0, null],
     [-4, null],
     [4.5, null],
@@ -260,6 +265,16 @@ describe("saveDeviceEdit", () => {
     expect(g.devChnCount).toBe(4);
     saveDeviceEdit(toRow(a), edit({ devcount: 8 }));
     expect(g.devChnCount).toBe(8);
+  });
+
+  it("leaves devChnCount alone when the chosen count is outside 1 to 256", () => {
+    const e = entry(1, "id", "SIMDVR004", null, 1e9);
+    g.configJson.deviceList = [e];
+    loginInfo.entryId = 1;
+    g.devChnCount = 4;
+    saveDeviceEdit(toRow(e), edit({ deviceId: "SIMDVR004", port: null }));
+    expect(g.devChnCount).toBe(4);
+    expect(e.devcount).toBe(1e9);
   });
 
   it("moves the counter past the next default name, logs and writes", () => {

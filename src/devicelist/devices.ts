@@ -2,6 +2,7 @@
 // deleting entries of the configuration document. No screen code here; the screens call these.
 import { deviceNameDefault, txtDeviceId, txtHasExit, txtTheIpAddress } from "../../www/lang/texts";
 import { logAction, writeconfig } from "../shell/config";
+import { isChannelCount } from "../shell/channelcount";
 import type { DeviceEntry } from "../shell/config/types";
 import { loginInfo } from "../shell/session";
 import { chnCount, g, pageCount } from "../shell/state";
@@ -106,14 +107,15 @@ export function duplicateText(
     : `${txtTheIpAddress}${b}'${deviceId}:${port ?? ""}'${b}${txtHasExit}`;
 }
 
-/** A cloud lookup's count: a whole number of at least 1, as a number or a digit text. */
+/** A cloud lookup's count: a whole number from 1 to MAX_CHANNELS, as a number or a digit text. */
 export function acceptedCount(value: unknown): number | null {
-  if (typeof value === "number") return Number.isSafeInteger(value) && value >= 1 ? value : null;
-  if (typeof value === "string" && /^\d+$/.test(value)) {
-    const n = Number(value);
-    return Number.isSafeInteger(n) && n >= 1 ? n : null;
-  }
-  return null;
+  const n =
+    typeof value === "number"
+      ? value
+      : typeof value === "string" && /^\d+$/.test(value)
+        ? Number(value)
+        : NaN;
+  return isChannelCount(n) ? n : null;
 }
 
 /** The values an add dialog read at Save. */
@@ -175,7 +177,7 @@ export function saveDeviceEdit(row: DeviceRow, edit: DeviceEdit): void {
   // Live view and playback use the count of the device in use only.
   if (row.id === loginInfo.entryId) {
     const n = channelCountOf(count);
-    if (n >= 1) g.devChnCount = n;
+    if (isChannelCount(n)) g.devChnCount = n;
   }
   row.name = edit.deviceName;
   row.ip = edit.deviceId;

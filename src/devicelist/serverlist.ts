@@ -1,11 +1,15 @@
 // The two ways into the device list: from the login screen and from the main menu.
 import { createView } from "../shell/registry";
 import { showFrm } from "../shell/navigation";
+import { screenGuard } from "../shell/opening";
 import { g } from "../shell/state";
 import { refreshPage, type Serverlist } from "./screens/current";
 
+/** Every tap that opens the device list goes through this guard: one list per tap. */
+export const serverlistGuard = screenGuard();
+
 /** Opens the device list from the login screen: the devices of the current login mode. */
-export function showServerlist(): void {
+export function showServerlist(): Serverlist {
   g.isBeforeLogin = true;
   g.indexCurrent = 0;
   const frm = createView<Serverlist>("Serverlist");
@@ -15,10 +19,11 @@ export function showServerlist(): void {
   refreshPage(g.isIdLoginMode, false);
   frm.enableRowPick();
   showFrm(frm);
+  return frm;
 }
 
 /** Opens the device list from the main menu: every device, to manage them. */
-export function openServerlistFromMenu(): void {
+export function openServerlistFromMenu(): Serverlist {
   const frm = createView<Serverlist>("Serverlist");
   g.frm_serverlist = frm;
   g.indexCurrent = 0;
@@ -26,4 +31,5 @@ export function openServerlistFromMenu(): void {
   frm.setLayout(true);
   refreshPage(g.isIdLoginMode, true);
   showFrm(frm);
+  return frm;
 }

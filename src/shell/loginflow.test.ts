@@ -232,6 +232,43 @@ describe("login and logoff", () => {
     expect(viewport.active).toBe(g.frm_Main);
   });
 
+  it.each<[unknown, number, boolean]>([
+    [256, 256, false],
+    ["16", 16, false],
+    [1e9, 4, true],
+    ["1000000", 4, true],
+    [257, 4, true],
+    [0, 4, true],
+    [4.5, 4, true],
+    ["many", 4, true],
+  ])("a stored count of %j gives devChnCount %i (said on the console: %s)", async (devcount, count, said) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    g.configJson = {
+      deviceList: [
+        {
+          id: 31,
+          mode: "id",
+          deviceId: "SIMDVR004",
+          port: null,
+          deviceName: "A",
+          devcount: devcount as number,
+          account: "a",
+          pwd: "",
+        },
+      ],
+    };
+    fill("SIMDVR004", "admin", "1234");
+    login();
+    await vi.advanceTimersByTimeAsync(300);
+    answer?.ok();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(g.devChnCount).toBe(count);
+    expect(g.channelName).toHaveLength(count);
+    expect(loginInfo.entryId).toBe(said ? null : 31);
+    expect(log.mock.calls.some(([l]) => /channel count/.test(String(l)))).toBe(said);
+    log.mockRestore();
+  });
+
   it("ties the login to an entry only when its count was taken from it", async () => {
     g.configJson = {
       deviceList: [

@@ -15,6 +15,7 @@ import { resetDeviceState } from "../exchange/caches";
 import { getFieldValue, setFieldValue } from "../ui/fields";
 import { hideMask, showMask } from "./mask";
 import { showAlert } from "../ui/messagebox";
+import { isChannelCount, MAX_CHANNELS } from "./channelcount";
 import { createView } from "./registry";
 import { logAction, writeconfig } from "./config";
 import type { DeviceEntry } from "./config/types";
@@ -69,6 +70,8 @@ export function changeLoginMode(mode: LoginMode): void {
   }
   el(`mode_${mode}_img`)?.setAttribute("src", MODE_IMG[mode].click);
   el(`mode_${other}_img`)?.setAttribute("src", MODE_IMG[other].idle);
+  el(`mode_${mode}_img`)?.setAttribute("aria-pressed", "true");
+  el(`mode_${other}_img`)?.setAttribute("aria-pressed", "false");
 
   const rows = formRows();
   for (let i = 0; i < 4; i++) setRowShown(rows[i], false);
@@ -142,7 +145,8 @@ export function isLoginPending(): boolean {
 
 /** The Login button. */
 export function login(): void {
-  if (pending) return;
+  // One login at a time; a tap during it puts the wait back in view after the back key lifted it.
+  if (pending) return showMask();
   const id = (g._ID = getFieldValue("login_deviceID"));
   const usr = (g._USR = getFieldValue("login_user"));
   const pwd = (g._PWD = getFieldValue("login_devicePwd"));
@@ -220,11 +224,18 @@ function afterMenuSlidIn(a: Attempt): void {
     entry.account = a.usr;
     entry.pwd = a.pwd;
     entry.port = a.mode === "id" ? "" : (a.port ?? "");
-    const count = Number(entry.devcount);
-    if (entry.devcount !== undefined && entry.devcount !== "" && Number.isFinite(count)) {
+    const stored = entry.devcount;
+    const count = Number(stored);
+    if (stored === undefined || stored === "") {
+      // No count stored: the count stays.
+    } else if (isChannelCount(count)) {
       g.devChnCount = count;
       // Only the entry the count came from may change it later (an edit of that device).
       loginInfo.entryId = entry.id;
+    } else {
+      console.log(
+        `the device's stored channel count is no whole number from 1 to ${MAX_CHANNELS}; the count stays ${g.devChnCount}`,
+      );
     }
   }
   // A new device starts with nothing fetched: no values of the previous one may show or be saved.

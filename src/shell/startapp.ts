@@ -1,5 +1,6 @@
 // Start-up: creates the application and runs its launch steps in order.
 import { initChannelName } from "../exchange/caches";
+import { enableKeyPress } from "../ui/press";
 import { initToolkit } from "../ui/toolkit";
 import { viewport } from "../ui/viewport";
 import { definemyclass } from "./classes";
@@ -31,6 +32,7 @@ export function startapp(): void {
   if (started) return;
   started = true;
   initToolkit();
+  enableKeyPress();
   launch();
 }
 

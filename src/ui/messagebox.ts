@@ -58,17 +58,19 @@ export function openMessageBoxes(): ViewItem[] {
   return viewport.items.filter((i) => i instanceof MessageBox && !i.hidden);
 }
 
+/** A button's answer counts once: the box is closing from its first press on. */
+function answer(box: MessageBox, then?: () => void): () => void {
+  return () => {
+    if (box.hidden) return;
+    box.hidden = true;
+    then?.();
+  };
+}
+
 /** Shows an alert with a title (empty for none), a text and an "OK" button. */
 export function showAlert(title: string, text: string, onOk?: () => void): void {
   const box: MessageBox = new MessageBox(title, text, [
-    {
-      text: "OK",
-      role: "confirm",
-      handler: () => {
-        box.hidden = true;
-        onOk?.();
-      },
-    },
+    { text: "OK", role: "confirm", handler: () => answer(box, onOk)() },
   ]);
   box.show();
 }
@@ -76,22 +78,13 @@ export function showAlert(title: string, text: string, onOk?: () => void): void 
 /** Shows a question with "No" and "Yes"; Yes is the accepting answer. */
 export function showConfirm(title: string, text: string, onYes: () => void, onNo?: () => void): void {
   const box: MessageBox = new MessageBox(title, text, [
-    {
-      text: "No",
-      role: "cancel",
-      handler: () => {
-        box.hidden = true;
-        onNo?.();
-      },
-    },
-    {
-      text: "Yes",
-      role: "confirm",
-      handler: () => {
-        box.hidden = true;
-        onYes();
-      },
-    },
+    { text: "No", role: "cancel", handler: () => answer(box, onNo)() },
+    { text: "Yes", role: "confirm", handler: () => answer(box, onYes)() },
   ]);
   box.show();
+}
+
+/** Runs `fn` once every message box and dialog has gone, fade-out included. */
+export function whenBoxesGone(fn: () => void): void {
+  viewport.whenModalsGone(fn);
 }

@@ -41,6 +41,18 @@ export abstract class Screen implements ViewItem {
 
 export const SLIDE_MS = 250;
 
+// Every way a finger, a mouse or a key can press something under an overlay.
+const PRESS_EVENTS = [
+  "pointerdown",
+  "pointerup",
+  "mousedown",
+  "mouseup",
+  "touchstart",
+  "touchend",
+  "click",
+  "dblclick",
+] as const;
+
 const slideFrames: Record<Direction, [string, string]> = {
   // incoming start, outgoing end
   up: ["translateY(100%)", "translateY(-100%)"],
@@ -70,6 +82,8 @@ class Viewport {
   active: ViewItem | null = null;
   private maskEl: HTMLElement | null = null;
   private slideSeq = 0;
+  private shielding = false;
+  private afterModals: (() => void)[] = [];
 
   mount(root: HTMLElement): void {
     this.root = root;
@@ -100,6 +114,7 @@ class Viewport {
     } else {
       item.hidden = false;
     }
+    this.syncShield();
   }
 
   /** Removes an item (its element leaves the page). */
@@ -108,7 +123,57 @@ class Viewport {
     item.el.remove();
     item.hidden = true;
     if (this.active === item) this.active = null;
+    this.syncShield();
+    if (!this.hasModal()) {
+      const waiting = this.afterModals;
+      this.afterModals = [];
+      for (const fn of waiting) fn();
+    }
   }
+
+  /** Any modal item in the viewport, open or still on its way out. */
+  hasModal(): boolean {
+    return this.items.some((i) => i.modal);
+  }
+
+  /** Runs `fn` once no modal item is left in the viewport (at once when there is none). */
+  whenModalsGone(fn: () => void): void {
+    if (this.hasModal()) this.afterModals.push(fn);
+    else fn();
+  }
+
+  /**
+   * While a modal item is up or fading out, presses reach only the topmost one, and only while it is
+   * open: an item that is leaving takes no press, and nothing under it does either.
+   */
+  private syncShield(): void {
+    const want = this.hasModal();
+    if (want === this.shielding || typeof window === "undefined") return;
+    this.shielding = want;
+    for (const type of PRESS_EVENTS) {
+      if (want) window.addEventListener(type, this.onPress, { capture: true, passive: false });
+      else window.removeEventListener(type, this.onPress, { capture: true });
+    }
+    if (want) window.addEventListener("keydown", this.onKey, { capture: true });
+    else window.removeEventListener("keydown", this.onKey, { capture: true });
+  }
+
+  private takesPress(target: EventTarget | null): boolean {
+    const top = this.topDown().find((i) => i.modal);
+    if (!top) return true;
+    return !top.hidden && target instanceof Node && top.el.contains(target);
+  }
+
+  private readonly onPress = (e: Event): void => {
+    if (this.takesPress(e.target)) return;
+    e.stopImmediatePropagation();
+    if (e.cancelable) e.preventDefault();
+  };
+
+  private readonly onKey = (e: KeyboardEvent): void => {
+    if (e.key !== "Enter" && e.key !== " ") return;
+    this.onPress(e);
+  };
 
   /** Makes a full-screen item the active one with a slide; resolves when the slide ends. */
   setActiveItem(item: ViewItem, direction: Direction): Promise<void> {
@@ -143,6 +208,7 @@ class Viewport {
     return [...this.items].reverse();
   }
 
+  /** A modal item that is open (not hidden); the back key stays still then. */
   hasVisibleModal(): boolean {
     return this.items.some((i) => i.modal && !i.hidden);
   }

@@ -13,6 +13,7 @@ import {
   txtPassword,
   txtPort,
   txtSave,
+  txtScan,
   txtWaring,
   txtWriteUser,
   txtYourPassword,
@@ -116,14 +117,20 @@ export function defineDeviceDialogAdd(): new () => AddDeviceDialog {
               id="id_add_mode_id"
               class="dlg-mode"
               src=${isId ? IMG.idOn : IMG.idOff}
-              alt=""
+              role="button"
+              tabindex="0"
+              aria-label=${txtDeviceId}
+              aria-pressed=${String(isId)}
               @click=${() => this.setMode(true)}
             />
             <img
               id="id_add_mode_ip"
               class="dlg-mode"
               src=${isId ? IMG.ipOff : IMG.ipOn}
-              alt=""
+              role="button"
+              tabindex="0"
+              aria-label=${txtIpDomain}
+              aria-pressed=${String(!isId)}
               @click=${() => this.setMode(false)}
             />
             <span class="dlg-spacer"></span>`
@@ -145,7 +152,9 @@ export function defineDeviceDialogAdd(): new () => AddDeviceDialog {
                       id="id_add_qr_code"
                       class="dlg-qr"
                       src="img/qr_code.png"
-                      alt=""
+                      role="button"
+                      tabindex="0"
+                      aria-label=${txtScan}
                       @click=${() => this.scan()}
                     />`
                   : nothing

@@ -2,7 +2,7 @@
 import { lblCanNotDelete, lblWarn, txtWaring } from "../../../www/lang/texts";
 import { writeconfig } from "../../shell/config";
 import { g } from "../../shell/state";
-import { showAlert, showConfirm } from "../../ui/messagebox";
+import { showAlert, showConfirm, whenBoxesGone } from "../../ui/messagebox";
 import { deleteDeviceEntry, isDeviceInUse, type DeviceRow } from "../devices";
 import { currentList, refreshPage } from "./current";
 
@@ -19,16 +19,14 @@ export function deleteDevice(id: number): void {
     txtWaring,
     `Are you sure to delete the Device "${row.name}"`,
     () => deleteConfirmed(row),
-    () => {
-      g.isShowingServerlistDialog = false;
-    },
+    () => whenBoxesGone(releaseRows),
   );
 }
 
 function deleteConfirmed(row: DeviceRow): void {
   if (isDeviceInUse(row)) {
     showAlert(lblWarn, lblCanNotDelete);
-    g.isShowingServerlistDialog = false;
+    whenBoxesGone(releaseRows);
     return;
   }
   deleteDeviceEntry(row);
@@ -36,5 +34,10 @@ function deleteConfirmed(row: DeviceRow): void {
   currentList()?.setAAAItem();
   refreshPage(g.isIdLoginMode, !g.isBeforeLogin);
   writeconfig();
+  whenBoxesGone(releaseRows);
+}
+
+// Row taps count again only when the question has faded out, so a quick second tap cannot pick a row.
+function releaseRows(): void {
   g.isShowingServerlistDialog = false;
 }

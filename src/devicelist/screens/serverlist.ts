@@ -1,7 +1,8 @@
 // The device list screen: one page of rows, the page bar, swipe paging, the row pick before login
 // and the channel panels after login.
 import { html, nothing, render, type TemplateResult } from "lit";
-import { txtAdd, txtDeviceManage, txtReturn } from "../../../www/lang/texts";
+import { classMap } from "lit/directives/class-map.js";
+import { txtAdd, txtDelete, txtDeviceManage, txtEdit, txtReturn } from "../../../www/lang/texts";
 import { slideToOtherFrm } from "../../shell/navigation";
 import { g } from "../../shell/state";
 import { setFieldValue } from "../../ui/fields";
@@ -31,6 +32,20 @@ export const TXT_LAST_PAGE = "Already The Last Page";
 /** The row's name text: Name(address:port), no blanks. */
 export function rowNameText(r: DeviceRow): string {
   return `${r.name}(${r.ip}${r.port ? `:${r.port}` : ""})`;
+}
+
+/** The row's edit or delete picture; the list's delegated tap reads its action. */
+function actionColumn(action: "edit" | "delete", name: string): TemplateResult {
+  return html`<div class="device-col" style="width:8%">
+    <img
+      class=${`device-${action}`}
+      data-action=${action}
+      src=${`img/serverlist_btn_${action}.png`}
+      role="button"
+      tabindex="0"
+      aria-label=${name}
+    />
+  </div>`;
 }
 
 export function defineServerlist(): new () => Serverlist {
@@ -107,7 +122,7 @@ export function defineServerlist(): new () => Serverlist {
           : html`<span class="pagebar-gap"></span>${bar.buttons.map(
                 (n) => html`
                   <ion-button
-                    class="pagebar-button ${n === marked ? "marked" : ""}"
+                    class="pagebar-button ${classMap({ marked: n === marked })}"
                     data-page=${String(n)}
                     fill=${n === marked ? "solid" : "outline"}
                     color=${n === marked ? "primary" : "medium"}
@@ -180,19 +195,21 @@ export function defineServerlist(): new () => Serverlist {
         >
           <div class="device-row-header">
             <div class="device-col" style="width:9%">
-              <img id=${`serverItemToggleHints${r.id}`} src=${open ? IMG_EXPAND : IMG_COLLAPSE} alt="" />
+              <img
+                id=${`serverItemToggleHints${r.id}`}
+                src=${open ? IMG_EXPAND : IMG_COLLAPSE}
+                role="button"
+                tabindex="0"
+                aria-label=${rowNameText(r)}
+                aria-expanded=${after ? String(open) : nothing}
+              />
             </div>
             <div
               class="device-col device-name ellipsis"
               style="width:${after ? 66 : 74}%"
               .textContent=${rowNameText(r)}
             ></div>
-            <div class="device-col" style="width:8%">
-              <img class="device-edit" data-action="edit" src="img/serverlist_btn_edit.png" alt="" />
-            </div>
-            <div class="device-col" style="width:8%">
-              <img class="device-delete" data-action="delete" src="img/serverlist_btn_delete.png" alt="" />
-            </div>
+            ${actionColumn("edit", txtEdit)} ${actionColumn("delete", txtDelete)}
             ${
               after
                 ? html`<div class="device-col" style="width:8%">
@@ -206,12 +223,15 @@ export function defineServerlist(): new () => Serverlist {
               const imgId = `channel${r.id}_${i}`;
               return html`
                 <div class="channel-line">
-                  <span>${`Channel${i}`}</span>
+                  <span aria-hidden="true">${`Channel${i}`}</span>
                   <img
                     id=${imgId}
                     data-action="fav"
                     src=${this.marks.has(imgId) ? IMG_FAV_ON : IMG_FAV_OFF}
-                    alt=""
+                    role="button"
+                    tabindex="0"
+                    aria-label=${`Channel${i}`}
+                    aria-pressed=${String(this.marks.has(imgId))}
                   />
                 </div>
               `;

@@ -2,7 +2,7 @@
 import { pageKind } from "../platform";
 import { g } from "../state";
 import { Format, installDateFormat, LOG_DATE_PATTERN } from "./format";
-import { adoptDocument } from "./restore";
+import { adoptDocument, restoreArrivedPasswords } from "./restore";
 import { Capacitor } from "@capacitor/core";
 import type { KeyStore } from "./secrets";
 import { browserKeyStore, fallbackKeyStore, keyStoreOverStrings, Sealer } from "./secrets";
@@ -46,11 +46,10 @@ export function useConfigStore(s: ConfigStore | null): void {
 export function readconfig(): void {
   if (!pageKind.hasFileSystem) return;
   const started = performance.now();
+  // The document is the run's before the key store has answered, so nothing done meanwhile is lost.
   readDone = configStore()
-    .load()
-    .then((doc) => {
-      if (doc) adoptDocument(doc);
-    })
+    .load({ adopt: adoptDocument, arrived: restoreArrivedPasswords })
+    .then(() => {})
     .catch(() => {})
     .finally(() => {
       configTimings.readMs = performance.now() - started;

@@ -59,6 +59,11 @@ export class ProtectedForms {
   earlier(holder: Holder, field: string): string | undefined {
     return this.forms.get(holder)?.get(field)?.stored;
   }
+
+  /** Forgets the stored form of a value, so that the next write protects it anew. */
+  forget(holder: Holder, field: string): void {
+    this.forms.get(holder)?.delete(field);
+  }
 }
 
 /** How many stored passwords a read could not give back. */
@@ -69,36 +74,58 @@ export interface Unrecovered {
   waiting: number;
 }
 
+/** A protected password of the document read at launch, not yet given back. */
+export interface PendingPassword {
+  holder: object;
+  field: string;
+  stored: string;
+}
+
 /**
- * Turns every stored password of a freshly parsed document into plain text, in place. Untagged values are
- * plain already; a tagged one that cannot be decrypted becomes the empty text. When the key store gives no
- * key, tagged values read as empty too but keep their stored form, which an unchanged password is written
- * back with.
+ * Empties every protected password of a freshly parsed document, in place, keeping its stored form, so
+ * that the document can be the run's at once: an unchanged one is written back in that form.
  */
-export async function recoverPasswords(
-  doc: UserConfig,
+export function blankProtected(doc: UserConfig, forms: ProtectedForms): PendingPassword[] {
+  const out: PendingPassword[] = [];
+  for (const { holder, field, plain: stored } of slots(doc)) {
+    if (!isProtected(stored)) continue;
+    (holder as Record<string, unknown>)[field] = "";
+    forms.remember(holder, field, "", stored);
+    out.push({ holder, field, stored });
+  }
+  return out;
+}
+
+/**
+ * Gives the protected passwords back as plain text into their records, where nobody has changed them
+ * since they were emptied. One that does not open with an existing key stays empty and is protected anew;
+ * when the key store gives no key, they stay empty and keep their stored form. Resolves with the counts and
+ * the passwords that came back.
+ */
+export async function recoverPending(
+  pending: readonly PendingPassword[],
   sealer: Sealer,
   forms: ProtectedForms,
-): Promise<Unrecovered> {
-  const out: Unrecovered = { lost: 0, waiting: 0 };
+): Promise<Unrecovered & { arrived: PendingPassword[] }> {
+  const out = { lost: 0, waiting: 0, arrived: [] as PendingPassword[] };
   await Promise.all(
-    slots(doc).map(async ({ holder, field, plain: stored }) => {
-      if (!isProtected(stored)) return;
-      const plain = await sealer.recover(stored);
-      const rec = holder as Record<string, unknown>;
-      if (plain === null) {
-        rec[field] = "";
-        out.lost++;
-        return;
-      }
+    pending.map(async (p) => {
+      const plain = await sealer.recover(p.stored);
+      const rec = p.holder as Record<string, unknown>;
       if (plain === KEY_UNAVAILABLE) {
-        rec[field] = "";
-        forms.remember(holder, field, "", stored);
         out.waiting++;
         return;
       }
-      rec[field] = plain;
-      forms.remember(holder, field, plain, stored);
+      // Typed into meanwhile: the user's value stands, and is protected at the next write.
+      if (rec[p.field] !== "") return;
+      if (plain === null) {
+        forms.forget(p.holder, p.field);
+        out.lost++;
+        return;
+      }
+      rec[p.field] = plain;
+      forms.remember(p.holder, p.field, plain, p.stored);
+      out.arrived.push(p);
     }),
   );
   return out;
@@ -126,6 +153,11 @@ export async function protectMissing(
     }),
   );
   return all;
+}
+
+/** Whether a password unchanged since the read still has a protected stored form (which needs its key). */
+export function holdsProtected(doc: UserConfig, forms: ProtectedForms): boolean {
+  return slots(doc).some((s) => isProtected(forms.lookup(s.holder, s.field, s.plain)));
 }
 
 /**

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { getFieldValue } from "../../ui/fields";
 import { g, resetState } from "../state";
-import { adoptDocument, restoreDeviceCount, restoreLatestLogin } from "./restore";
+import { setFieldValue } from "../../ui/fields";
+import { adoptDocument, restoreArrivedPasswords, restoreDeviceCount, restoreLatestLogin } from "./restore";
 import type { UserConfig } from "./types";
 
 /** The login form with its own defaults. */
@@ -116,4 +117,54 @@ it("a document of only latestLogin and operation becomes the run's document with
   expect(g.configJson).toBe(doc);
   expect(g.deviceCount).toBe(0);
   expect(getFieldValue("login_deviceID")).toBe("Z1");
+});
+
+describe("remembered passwords that arrive after the launch read adopted the document", () => {
+  const arrive = (typed: Partial<{ pwd: string; device: string; latestIP_PWD: string }>) => {
+    const ll = { deviceID: "SIMDVR004", IDUser: "viewer", IDPwd: "", IPPwd: "" };
+    const doc: UserConfig = { latestLogin: ll };
+    adoptDocument(doc);
+    if (typed.pwd !== undefined) setFieldValue("login_devicePwd", typed.pwd);
+    if (typed.device !== undefined) setFieldValue("login_deviceID", typed.device);
+    if (typed.latestIP_PWD !== undefined) g.latestIP_PWD = typed.latestIP_PWD;
+    Object.assign(ll, { IDPwd: "id-pw", IPPwd: "ip-pw" });
+    restoreArrivedPasswords(doc, [
+      { holder: ll, field: "IDPwd", stored: "enc1:a" },
+      { holder: ll, field: "IPPwd", stored: "enc1:b" },
+    ]);
+  };
+
+  it("fill their globals and the untouched password field", () => {
+    arrive({});
+    expect([g.latestID_PWD, g.latestIP_PWD, getFieldValue("login_devicePwd")]).toEqual([
+      "id-pw",
+      "ip-pw",
+      "id-pw",
+    ]);
+  });
+
+  it.each([
+    ["a password typed meanwhile", { pwd: "typed" }, "typed"],
+    ["another device picked meanwhile", { device: "SIMDVR016" }, ""],
+  ])("leave the field alone after %s", (_n, typed, field) => {
+    arrive(typed);
+    expect(getFieldValue("login_devicePwd")).toBe(field);
+  });
+
+  it("fill the field of the IP login when the form was switched to it meanwhile", () => {
+    const ll = { deviceIP: "192.0.2.16", port: "8016", IPPwd: "" };
+    const doc: UserConfig = { latestLogin: ll };
+    adoptDocument(doc);
+    Object.assign(g, { isIdLoginMode: false, latestIP: "192.0.2.16", latestIP_PORT: "8016" });
+    setFieldValue("login_deviceID", "192.0.2.16");
+    setFieldValue("login_ip_port", "8016");
+    ll.IPPwd = "ip-pw";
+    restoreArrivedPasswords(doc, [{ holder: ll, field: "IPPwd", stored: "enc1:b" }]);
+    expect([g.latestIP_PWD, getFieldValue("login_devicePwd")]).toEqual(["ip-pw", "ip-pw"]);
+  });
+
+  it("leave a global alone that was set meanwhile", () => {
+    arrive({ latestIP_PWD: "from-a-login" });
+    expect(g.latestIP_PWD).toBe("from-a-login");
+  });
 });

@@ -1,6 +1,7 @@
 // What the document read at launch gives back to the run: the name counter and the remembered logins.
-import { setFieldValue } from "../../ui/fields";
+import { getFieldValue, setFieldValue } from "../../ui/fields";
 import { g } from "../state";
+import type { PendingPassword } from "./passwords";
 import type { LatestLogin, UserConfig } from "./types";
 
 type LatestGlobal =
@@ -47,4 +48,28 @@ export function adoptDocument(doc: UserConfig): void {
   g.configJson = doc;
   restoreDeviceCount(doc);
   restoreLatestLogin(doc);
+}
+
+/**
+ * Remembered passwords that arrived after the document was adopted: each fills its global where nothing
+ * has set it since the launch, and the password field where the form still shows that login untouched.
+ */
+export function restoreArrivedPasswords(doc: UserConfig, arrived: readonly PendingPassword[]): void {
+  const ll = doc.latestLogin;
+  if (!ll) return;
+  for (const p of arrived) {
+    if (p.holder !== ll) continue;
+    const v = ll[p.field as keyof LatestLogin];
+    if (typeof v !== "string" || v === "") continue;
+    const ip = p.field === "IPPwd";
+    if (ip ? g.latestIP_PWD !== "" : g.latestID_PWD !== null) continue;
+    if (ip) g.latestIP_PWD = v;
+    else g.latestID_PWD = v;
+    const shown =
+      g.isIdLoginMode !== ip &&
+      getFieldValue("login_devicePwd") === "" &&
+      getFieldValue("login_deviceID") === (ip ? g.latestIP : g.latestID) &&
+      (!ip || getFieldValue("login_ip_port") === g.latestIP_PORT);
+    if (shown) setFieldValue("login_devicePwd", v);
+  }
 }

@@ -8,6 +8,7 @@ import {
   type KeyStore,
   keyStoreOverStrings,
   KeyUnavailable,
+  NoKeyStored,
   PROTECTED_TAG,
   Sealer,
   type SecretStrings,
@@ -212,6 +213,23 @@ describe("browserKeyStore", () => {
     ["the browser cannot store a CryptoKey", memoryIdb({ add: "DataCloneError" })],
   ])("gives no key where %s", async (_n, idb) => {
     expect(await browserKeyStore("keys", idb).getKey()).toBeNull();
+  });
+
+  it.each(["UnknownError", "AbortError", "QuotaExceededError", "InvalidStateError"])(
+    "counts a database that fails to open with %s as an outage, never as no key store",
+    async (name) => {
+      await expect(browserKeyStore("keys", memoryIdb({ open: name })).getKey()).rejects.toMatchObject({
+        name,
+      });
+    },
+  );
+
+  it("makes no key when told not to, and one when allowed", async () => {
+    const keys = browserKeyStore("keys", memoryIdb());
+    await expect(keys.getKey(false)).rejects.toBeInstanceOf(NoKeyStored);
+    const made = await keys.getKey(true);
+    expect(made).toBeInstanceOf(CryptoKey);
+    expect(await keys.getKey(false)).toBe(made);
   });
 
   it("keeps one key, fails on any other fault, and asks again after one", async () => {

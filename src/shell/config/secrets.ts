@@ -11,10 +11,11 @@ export const KEY_WAIT_MS = 5000;
 
 /**
  * Hands out the one key. Resolves null only where this platform cannot keep a key at all; rejects when
- * the store could not give its key this time (a later call asks again).
+ * the store could not give its key this time (a later call asks again). A store that holds no key makes
+ * one only with `create` (the default); without, it rejects with NoKeyStored.
  */
 export interface KeyStore {
-  getKey(): Promise<CryptoKey | null>;
+  getKey(create?: boolean): Promise<CryptoKey | null>;
   /**
    * Further keys that may have protected stored values (a fallback store's), for reading them;
    * `complete` is false when one of them could not be had now.
@@ -28,6 +29,12 @@ export class KeyUnavailable extends Error {
     super("the key store gave no key");
   }
 }
+
+/**
+ * The key store holds no key, and none may be made: stored values protected under the key they lack
+ * would never open again, so this counts as an outage.
+ */
+export class NoKeyStored extends KeyUnavailable {}
 
 /** What reading a stored value gives when no key could be had now: the value may open later. */
 export const KEY_UNAVAILABLE = Symbol("key unavailable");
@@ -49,11 +56,16 @@ export function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-/** Keeps the key once it has been had; a failure or a refusal is asked again at the next call. */
-function keepingKey(load: () => Promise<CryptoKey | null>): () => Promise<CryptoKey | null> {
+/**
+ * Keeps the key once it has been had; a failure or a refusal is asked again at the next call. One load
+ * runs at a time, so two callers never make two keys.
+ */
+function keepingKey(
+  load: (create: boolean) => Promise<CryptoKey | null>,
+): (create?: boolean) => Promise<CryptoKey | null> {
   let pending: Promise<CryptoKey | null> | undefined;
-  return () =>
-    (pending ??= load().then(
+  const get = (create = true): Promise<CryptoKey | null> => {
+    const p = (pending ??= load(create).then(
       (key) => {
         if (!key) pending = undefined;
         return key;
@@ -63,6 +75,10 @@ function keepingKey(load: () => Promise<CryptoKey | null>): () => Promise<Crypto
         throw e;
       },
     ));
+    // A load that might not make a key was running: one that may follows.
+    return create ? p.catch((e: unknown) => (e instanceof NoKeyStored ? get(true) : Promise.reject(e))) : p;
+  };
+  return get;
 }
 
 export function isProtected(v: unknown): v is string {
@@ -91,8 +107,14 @@ function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-/** The browser will not keep a key here: no IndexedDB, no database, or no room for a CryptoKey in it. */
+/** The browser will not keep a key here: no IndexedDB, or one that refuses this page or CryptoKeys. */
 class Refused extends Error {}
+
+/** Only a definite refusal means "no key store here"; any other fault may pass. */
+function refusalOr(e: unknown): unknown {
+  const refusing = e instanceof DOMException && (e.name === "SecurityError" || e.name === "DataCloneError");
+  return refusing ? new Refused() : e;
+}
 
 /**
  * The browser's key store: a non-extractable CryptoKey kept in IndexedDB, so script can use the key
@@ -109,17 +131,18 @@ export function browserKeyStore(
       const req = idb.open(dbName, 1);
       req.onupgradeneeded = () => req.result.createObjectStore("keys");
       return await idbRequest(req);
-    } catch {
-      throw new Refused();
+    } catch (e) {
+      throw refusalOr(e);
     }
   };
-  const load = async (): Promise<CryptoKey | null> => {
+  const load = async (create: boolean): Promise<CryptoKey | null> => {
     const db = await open();
     try {
       const read = () =>
         idbRequest<unknown>(db.transaction("keys", "readonly").objectStore("keys").get(KEY_NAME));
       const found = await read();
       if (found instanceof CryptoKey) return found;
+      if (!create) throw new NoKeyStored();
       const key = await crypto.subtle.generateKey(AES, false, ["encrypt", "decrypt"]);
       try {
         await idbRequest(db.transaction("keys", "readwrite").objectStore("keys").add(key, KEY_NAME));
@@ -130,15 +153,14 @@ export function browserKeyStore(
           const other = await read();
           if (other instanceof CryptoKey) return other;
         }
-        if (e instanceof DOMException && e.name === "DataCloneError") throw new Refused();
-        throw e;
+        throw refusalOr(e);
       }
     } finally {
       db.close();
     }
   };
-  const getKey = keepingKey(() =>
-    load().catch((e: unknown) => {
+  const getKey = keepingKey((create) =>
+    load(create).catch((e: unknown) => {
       if (e instanceof Refused) return null;
       throw e;
     }),
@@ -151,9 +173,10 @@ export function browserKeyStore(
  * is imported for use as a non-extractable key. Rejects when the secret store fails.
  */
 export function keyStoreOverStrings(strings: SecretStrings): KeyStore {
-  const load = async (): Promise<CryptoKey> => {
+  const load = async (create: boolean): Promise<CryptoKey> => {
     let raw = await strings.get(KEY_NAME);
     if (!raw) {
+      if (!create) throw new NoKeyStored();
       raw = toBase64(crypto.getRandomValues(new Uint8Array(32)));
       await strings.set(KEY_NAME, raw);
     }
@@ -174,23 +197,26 @@ export function fallbackKeyStore(
   waitMs = KEY_WAIT_MS / 2,
 ): KeyStore {
   let warned = false;
-  const required = async (store: KeyStore, wait?: number): Promise<CryptoKey> => {
-    const key = await (wait === undefined ? store.getKey() : withTimeout(store.getKey(), wait));
+  const required = async (store: KeyStore, create: boolean, wait?: number): Promise<CryptoKey> => {
+    const asked = store.getKey(create);
+    const key = await (wait === undefined ? asked : withTimeout(asked, wait));
     if (!key) throw new KeyUnavailable();
     return key;
   };
   return {
-    async getKey() {
+    async getKey(create = true) {
       try {
-        return await required(primary, waitMs);
-      } catch {
+        return await required(primary, create, waitMs);
+      } catch (e) {
+        // No key yet in secure storage is no fault of its own: the fallback may still hold the key.
+        if (e instanceof NoKeyStored) return required(fallback, create);
         if (!warned) log("secure storage gave no key: passwords are protected with the browser key store");
         warned = true;
-        return required(fallback);
+        return required(fallback, create);
       }
     },
     async otherKeys() {
-      const got = await Promise.allSettled([required(primary, waitMs), required(fallback)]);
+      const got = await Promise.allSettled([required(primary, false, waitMs), required(fallback, false)]);
       const keys = got.flatMap((r) => (r.status === "fulfilled" ? [r.value] : []));
       return { keys, complete: keys.length === got.length };
     },
@@ -201,6 +227,8 @@ export function fallbackKeyStore(
 export class Sealer {
   private warned = false;
   private asking: Promise<CryptoKey | null> | undefined;
+  /** Whether the key store may make a key when it holds none: only while no protected value may exist. */
+  private mayCreate = true;
 
   constructor(
     private readonly keys: KeyStore,
@@ -211,15 +239,28 @@ export class Sealer {
 
   /** One request to the key store at a time, bounded in time. */
   private key(): Promise<CryptoKey | null> {
-    this.asking ??= withTimeout(this.keys.getKey(), this.waitMs).finally(() => {
-      this.asking = undefined;
-    });
-    return this.asking;
+    const asking = (this.asking ??= withTimeout(this.keys.getKey(this.mayCreate), this.waitMs).finally(() => {
+      if (this.asking === asking) this.asking = undefined;
+    }));
+    return asking;
   }
 
-  /** Starts fetching the key, so that the first value to protect or recover need not wait for it. */
+  /**
+   * Starts fetching the key, so that the first value to protect or recover need not wait for it. Until
+   * `allowNewKey`, a key store without a key makes none: the file being read may hold values under it.
+   */
   prepare(): void {
+    this.mayCreate = false;
     this.key().catch(() => {});
+  }
+
+  /** No protected value exists: a key store without a key may make one. False when it already might. */
+  allowNewKey(): boolean {
+    if (this.mayCreate) return false;
+    this.mayCreate = true;
+    // A request that may not make a key gives way to one that may.
+    this.asking = undefined;
+    return true;
   }
 
   /**

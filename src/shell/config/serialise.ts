@@ -1,15 +1,25 @@
 // The document as compact JSON text, and back.
 import type { UserConfig } from "./types";
 
-/** The parsed document, or null when the text is not a JSON object. */
+/** The parsed document, or null when the text is not a JSON object. A leading byte-order mark is no fault. */
 export function parseDocument(text: string | null): UserConfig | null {
   if (text === null) return null;
   try {
-    const v: unknown = JSON.parse(text);
+    const v: unknown = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
     return typeof v === "object" && v !== null && !Array.isArray(v) ? (v as UserConfig) : null;
   } catch {
     return null;
   }
+}
+
+/**
+ * How many objects and lists a JSON text opens, counting brackets inside strings too: never fewer than
+ * the document holds.
+ */
+export function countOpenings(text: string): number {
+  let n = 0;
+  for (const c of ["{", "["]) for (let i = text.indexOf(c); i >= 0; i = text.indexOf(c, i + 1)) n++;
+  return n;
 }
 
 /** Lets the event thread run other work between two steps of a long serialisation. */

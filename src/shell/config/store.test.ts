@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fixedKeyStore, MemoryFiles } from "./fakes";
-import { PROTECTED_TAG, Sealer, type KeyStore } from "./secrets";
+import { keyStoreOverStrings, PROTECTED_TAG, Sealer, type KeyStore } from "./secrets";
 import { SLICE } from "./serialise";
 import { BAD_FILE, BAD_TEMP_FILE, CONFIG_FILE, ConfigStore, faultOf, TEMP_FILE } from "./store";
 import type { UserAction, UserConfig } from "./types";
@@ -491,5 +491,168 @@ describe("faultOf", () => {
     ["anything else", "boom", 0, false],
   ])("reads %s", (_name, error, code, unavailable) => {
     expect(faultOf(error)).toMatchObject({ code, unavailable });
+  });
+});
+
+describe("a document that parses but cannot be serialised again", () => {
+  it("is kept as .bad, the run starts empty, and the lines name the real cause", async () => {
+    const deep = `{"nextDeviceIndex":3,"vendor":${"[".repeat(20_000)}${"]".repeat(20_000)}}`;
+    const { store, files, lines } = setup({ [CONFIG_FILE]: deep });
+    expect(await store.load()).toBeNull();
+    expect(files.files.get(BAD_FILE)).toBe(deep);
+    expect(lines()).toHaveLength(1);
+    expect(lines()[0]).toMatch(/serialised.*RangeError/);
+    expect(lines()[0]).not.toMatch(/password/);
+
+    store.requestWrite(() => ({ nextDeviceIndex: 2 }));
+    await store.idle();
+    expect(stored(files)).toEqual({ nextDeviceIndex: 2 });
+  });
+
+  it("built during the run is named as such when a write fails, not blamed on the passwords", async () => {
+    const { store, files, lines } = setup();
+    await store.load();
+    let deep: unknown = [];
+    for (let i = 0; i < 20_000; i++) deep = [deep];
+    store.requestWrite(() => ({ vendor: deep }));
+    await store.idle();
+    expect(files.files.has(CONFIG_FILE)).toBe(false);
+    expect(lines().at(-1)).toMatch(/serialised \(RangeError\)/);
+  });
+});
+
+describe("the read adopts its document before the key store answers", () => {
+  /** A key store that answers only when `open` is called. */
+  function slowKeys() {
+    const keys = fixedKeyStore();
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    const store: KeyStore = { getKey: async () => (await gate, keys.getKey()) };
+    return { keys, store, open };
+  }
+
+  it("hands the document over with protected passwords empty; they arrive where nobody typed meanwhile", async () => {
+    const first = setup();
+    await first.store.load();
+    const doc0: UserConfig = {
+      deviceList: [device(1, "pw-1"), device(2, "pw-2")],
+      latestLogin: { IDPwd: "pw-id" },
+    };
+    const slow = slowKeys();
+    const sealing = new ConfigStore({
+      files: first.files,
+      sealer: new Sealer(slow.keys, () => {}),
+      log: () => {},
+      pause: now,
+    });
+    sealing.requestWrite(() => doc0);
+    await sealing.idle();
+
+    const files = new MemoryFiles(Object.fromEntries(first.files.files));
+    const store = new ConfigStore({
+      files,
+      sealer: new Sealer(slow.store, () => {}),
+      log: () => {},
+      pause: now,
+    });
+    let adopted: UserConfig | undefined;
+    const arrived: string[] = [];
+    const done = store.load({
+      adopt: (d) => void (adopted = d),
+      arrived: (_d, ps) => void arrived.push(...ps.map((p) => p.field)),
+    });
+    await vi.waitFor(() => expect(adopted).toBeDefined());
+    const doc = adopted!;
+    expect([doc.deviceList![0].pwd, doc.deviceList![1].pwd, doc.latestLogin!.IDPwd]).toEqual(["", "", ""]);
+    // Meanwhile: one password typed, a device added, an action logged, a write asked for.
+    doc.deviceList![0].pwd = "typed";
+    doc.deviceList!.push(device(3, "pw-3"));
+    doc.operation = [action(1)];
+    store.requestWrite(() => doc);
+
+    slow.open();
+    expect(await done).toBe(doc);
+    expect(doc.deviceList!.map((d) => d.pwd)).toEqual(["typed", "pw-2", "pw-3"]);
+    expect(doc.latestLogin!.IDPwd).toBe("pw-id");
+    expect(arrived.sort()).toEqual(["IDPwd", "pwd"]);
+
+    await store.idle();
+    const file = stored(files);
+    expect(file.operation).toEqual([action(1)]);
+    const open = new Sealer(slow.keys);
+    expect(await Promise.all(file.deviceList!.map((d) => open.unprotect(d.pwd)))).toEqual([
+      "typed",
+      "pw-2",
+      "pw-3",
+    ]);
+  });
+});
+
+describe("a key store that holds no key", () => {
+  /** Secret strings that have lost the key (a passing fault of the store, or a restore without it). */
+  function emptyStrings() {
+    const kept = new Map<string, string>();
+    const set = vi.fn(async (name: string, value: string) => void kept.set(name, value));
+    return { set, strings: { get: async (name: string) => kept.get(name) ?? null, set } };
+  }
+
+  it("makes no new key while the document holds protected values, and keeps them until each is replaced", async () => {
+    const earlier = setup();
+    const first: UserConfig = { deviceList: [device(1, "dev-pw")], latestLogin: { IPPwd: "ip-pw" } };
+    earlier.store.requestWrite(() => first);
+    await earlier.store.idle();
+    const before = stored(earlier.files);
+
+    const { strings, set } = emptyStrings();
+    const files = new MemoryFiles(Object.fromEntries(earlier.files.files));
+    const lines: string[] = [];
+    const log = (l: string) => void lines.push(l);
+    const store = new ConfigStore({
+      files,
+      sealer: new Sealer(keyStoreOverStrings(strings), log),
+      log,
+      pause: now,
+    });
+    const doc = (await store.load())!;
+    doc.nextDeviceIndex = 5;
+    store.requestWrite(() => doc);
+    await store.idle();
+
+    expect(set).not.toHaveBeenCalled();
+    expect(stored(files)).toEqual({ ...before, nextDeviceIndex: 5 });
+    expect(lines.join("\n")).toMatch(/no key/);
+
+    // One typed anew still leaves the other under the missing key.
+    doc.deviceList![0].pwd = "dev-pw-2";
+    store.requestWrite(() => doc);
+    await store.idle();
+    expect(set).not.toHaveBeenCalled();
+    expect(stored(files).latestLogin).toEqual(before.latestLogin);
+
+    // With both typed anew nothing needs that key: a new one protects them.
+    doc.latestLogin!.IPPwd = "ip-pw-2";
+    store.requestWrite(() => doc);
+    await store.idle();
+    expect(set).toHaveBeenCalledTimes(1);
+    const open = new Sealer(keyStoreOverStrings(strings));
+    const file = stored(files);
+    expect(await open.unprotect(file.deviceList![0].pwd)).toBe("dev-pw-2");
+    expect(await open.unprotect(file.latestLogin!.IPPwd!)).toBe("ip-pw-2");
+  });
+
+  it("makes one when no protected value exists", async () => {
+    const { strings, set } = emptyStrings();
+    const files = new MemoryFiles({ [CONFIG_FILE]: JSON.stringify({ deviceList: [device(1, "plain-pw")] }) });
+    const store = new ConfigStore({
+      files,
+      sealer: new Sealer(keyStoreOverStrings(strings)),
+      log: () => {},
+      pause: now,
+    });
+    const doc = (await store.load())!;
+    store.requestWrite(() => doc);
+    await store.idle();
+    expect(set).toHaveBeenCalledTimes(1);
+    expect(stored(files).deviceList![0].pwd.startsWith(PROTECTED_TAG)).toBe(true);
   });
 });

@@ -1,9 +1,25 @@
 // userconfig.dat on the persistent file system: the read at launch and the ordered, atomic writes.
 import { Capacitor } from "@capacitor/core";
 import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
-import { protectMissing, ProtectedForms, recoverPasswords, storedView } from "./passwords";
+import { normaliseDocument } from "./normalise";
+import {
+  blankProtected,
+  holdsProtected,
+  type PendingPassword,
+  protectMissing,
+  ProtectedForms,
+  recoverPending,
+  storedView,
+} from "./passwords";
 import type { Sealer } from "./secrets";
-import { LogSlices, parseDocument, serialiseDocument, type Yield, yieldToEventLoop } from "./serialise";
+import {
+  countOpenings,
+  LogSlices,
+  parseDocument,
+  serialiseDocument,
+  type Yield,
+  yieldToEventLoop,
+} from "./serialise";
 import type { UserConfig } from "./types";
 
 export const CONFIG_FILE = "userconfig.dat";
@@ -31,6 +47,14 @@ export class FileFault extends Error {
 }
 
 export const NOT_FOUND = 8;
+/** The platforms' code for a destination that already exists. */
+export const EXISTS = 10;
+
+/** Whether a failed move failed because its destination exists (the one case where removing it helps). */
+export function destinationExists(e: unknown): boolean {
+  const message = typeof e === "object" && e !== null ? (e as { message?: unknown }).message : undefined;
+  return faultOf(e).code === EXISTS || (typeof message === "string" && /already exists/i.test(message));
+}
 
 /** The few file operations the document needs, in the root of the app's persistent data folder. */
 export interface ConfigFiles {
@@ -127,10 +151,11 @@ export function capacitorFiles(): ConfigFiles {
         try {
           await move();
         } catch (e) {
-          // Where a move will not replace an existing file, remove it first: should the app stop in
-          // between, the read at launch takes the complete temporary file.
-          await Filesystem.deleteFile({ path: to, directory }).catch(() => {});
-          await move().catch(() => Promise.reject(e));
+          // Only where the move will not replace an existing file is that file removed first (any other
+          // fault keeps it): should the app stop in between, the read at launch takes the temporary file.
+          if (!destinationExists(e)) throw e;
+          await Filesystem.deleteFile({ path: to, directory });
+          await move();
         }
       }),
     copy: (from, to) =>
@@ -140,6 +165,29 @@ export function capacitorFiles(): ConfigFiles {
       }),
   };
 }
+
+/** What the read at launch hands over as it goes. */
+export interface ReadHooks {
+  /**
+   * The document is the run's from now on: called before any wait for the key, with every protected
+   * password empty until it arrives.
+   */
+  adopt?(doc: UserConfig): void;
+  /** Protected passwords given back into the document after it was adopted. */
+  arrived?(doc: UserConfig, passwords: readonly PendingPassword[]): void;
+}
+
+/** A document that parses but cannot be serialised again. */
+class SerialiseFault extends Error {
+  constructor(readonly cause: unknown) {
+    super("the document cannot be serialised");
+  }
+}
+
+/** The kind of a fault, never its text (which may quote the document). */
+const faultName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
+
+type Checked = { doc: UserConfig; changed: boolean } | { doc: null; reason: string | null };
 
 export interface ConfigStoreDeps {
   files: ConfigFiles;
@@ -169,6 +217,10 @@ export class ConfigStore {
   /** The file other than CONFIG_FILE that holds the only complete document, if any. */
   private onlyCopy: string | null = null;
   private warnedUnkept = false;
+  /** Why the file was to be kept aside. */
+  private unkeptReason = "";
+  /** The file was copied to BAD_FILE in this run. */
+  private keptMain = false;
   private warnedStandIn = false;
 
   constructor(private readonly deps: ConfigStoreDeps) {
@@ -177,8 +229,8 @@ export class ConfigStore {
   }
 
   /** Reads the document at launch; null leaves the run with the empty document. */
-  load(): Promise<UserConfig | null> {
-    const p = this.readChain();
+  load(hooks: ReadHooks = {}): Promise<UserConfig | null> {
+    const p = this.readChain(hooks);
     this.loaded = p.then(
       () => {},
       () => {},
@@ -186,7 +238,7 @@ export class ConfigStore {
     return p;
   }
 
-  private async readChain(): Promise<UserConfig | null> {
+  private async readChain(hooks: ReadHooks): Promise<UserConfig | null> {
     const { files, sealer } = this.deps;
     // Fetch the key while the file is read.
     sealer.prepare();
@@ -195,45 +247,83 @@ export class ConfigStore {
       text = await files.read(CONFIG_FILE);
     } catch (e) {
       const f = faultOf(e);
-      if (f.unavailable) return null;
+      if (f.unavailable) return this.finishRead(null, hooks);
       // It exists but cannot be read: keep its bytes aside before a write replaces them.
-      await this.keepAside();
-      return this.fromTemp();
+      await this.keepMainAside("could not be read");
+      return this.rescue(hooks);
     }
     if (text === null) {
       this.log("readFigFail");
-      return this.fromTemp();
+      return this.rescue(hooks);
     }
-    const doc = parseDocument(text);
-    if (doc) return this.finishRead(doc);
-    // An empty file holds nothing worth keeping, and must not push out an earlier copy that does.
-    if (text.trim() !== "") await this.keepAside();
-    return this.fromTemp();
+    const found = await this.check(text);
+    if (!found.doc) {
+      // An empty file holds nothing worth keeping, and must not push out an earlier copy that does.
+      if (found.reason) await this.keepMainAside(found.reason);
+      return this.rescue(hooks);
+    }
+    if (found.changed) {
+      await this.keepMainAside("had parts of the wrong type");
+      // Not kept, the file stayed as it was: what was written in its place since is the newer document.
+      if (this.brokenUnkept) {
+        const later = await this.fromTemp(hooks);
+        if (later) return later;
+      }
+    }
+    return this.finishRead(found.doc, hooks);
   }
 
-  /** Copies the broken file to BAD_FILE; on a later attempt a failure says nothing again. */
-  private async keepAside(again = false): Promise<void> {
+  /**
+   * The document of a file's text made the shape the app relies on, with whether that changed it; or
+   * why it is no document (null for an empty file).
+   */
+  private async check(text: string | null): Promise<Checked> {
+    const doc = parseDocument(text);
+    if (!doc) return { doc: null, reason: text === null || text.trim() === "" ? null : "could not be read" };
+    const { changed, containers } = normaliseDocument(doc);
+    try {
+      // Only objects or lists beyond the known flat parts can be too deep to serialise again; the log's
+      // slices made for the test serve the first write.
+      if (countOpenings(text!) !== containers) await serialiseDocument(doc, this.pause, this.logSlices);
+    } catch (e) {
+      return { doc: null, reason: `could not be serialised again (${faultName(e)})` };
+    }
+    return { doc, changed };
+  }
+
+  /** Copies `from` to BAD_FILE, saying why; false when the copy failed. */
+  private async keepAside(from: string, reason: string, quiet = false): Promise<boolean> {
     const { files } = this.deps;
     try {
-      await files.copy(CONFIG_FILE, BAD_TEMP_FILE);
+      await files.copy(from, BAD_TEMP_FILE);
       await files.rename(BAD_TEMP_FILE, BAD_FILE);
-      this.brokenUnkept = false;
-      this.log(`${CONFIG_FILE} could not be read; kept as ${BAD_FILE}`);
+      this.log(`${from} ${reason}; kept as ${BAD_FILE}`);
+      return true;
     } catch (e) {
-      this.brokenUnkept = true;
-      if (!again) this.log(`${CONFIG_FILE} could not be read nor kept: ${faultOf(e).code}`);
+      if (!quiet) this.log(`${from} ${reason}, and could not be kept: ${faultOf(e).code}`);
+      return false;
     }
+  }
+
+  /** Keeps the file aside; until that succeeds it must not be replaced (later writes try again). */
+  private async keepMainAside(reason: string, again = false): Promise<void> {
+    this.unkeptReason = reason;
+    this.brokenUnkept = !(await this.keepAside(CONFIG_FILE, reason, again));
+    this.keptMain ||= !this.brokenUnkept;
   }
 
   /**
    * A complete temporary file left by a write that did not reach its move stands in for the file, and
    * becomes the file at once (once a broken file has its copy), so that no write replaces the one good copy.
    */
-  private async fromTemp(): Promise<UserConfig | null> {
+  private async fromTemp(hooks: ReadHooks): Promise<UserConfig | null> {
     const { files } = this.deps;
     for (const name of [TEMP_FILE, SPARE_FILE]) {
-      const doc = parseDocument(await files.read(name).catch(() => null));
-      if (!doc) continue;
+      const found = await this.check(await files.read(name).catch(() => null));
+      if (!found.doc) continue;
+      // One copy is kept: a broken file's comes first.
+      if (found.changed && !this.keptMain) await this.keepAside(name, "had parts of the wrong type");
+      const pending = this.adoptRead(found.doc, hooks);
       this.onlyCopy = name;
       if (!this.brokenUnkept) {
         try {
@@ -243,15 +333,42 @@ export class ConfigStore {
           this.log(`${name} could not be moved over ${CONFIG_FILE}: ${faultOf(e).code}`);
         }
       }
-      return this.finishRead(doc);
+      return this.recoverRead(found.doc, pending, hooks);
     }
     return null;
   }
 
-  private async finishRead(doc: UserConfig): Promise<UserConfig> {
-    const { lost, waiting } = await recoverPasswords(doc, this.deps.sealer, this.forms);
+  /** The temporary file's document, or the empty one. */
+  private async rescue(hooks: ReadHooks): Promise<UserConfig | null> {
+    return (await this.fromTemp(hooks)) ?? this.finishRead(null, hooks);
+  }
+
+  private async finishRead(doc: UserConfig | null, hooks: ReadHooks): Promise<UserConfig | null> {
+    if (!doc) {
+      this.adoptRead(null, hooks);
+      return null;
+    }
+    return this.recoverRead(doc, this.adoptRead(doc, hooks), hooks);
+  }
+
+  /** Hands the document over with its protected passwords empty; a new key only where none is protected. */
+  private adoptRead(doc: UserConfig | null, hooks: ReadHooks): PendingPassword[] {
+    const pending = doc ? blankProtected(doc, this.forms) : [];
+    if (!pending.length) this.deps.sealer.allowNewKey();
+    if (doc) hooks.adopt?.(doc);
+    return pending;
+  }
+
+  private async recoverRead(
+    doc: UserConfig,
+    pending: readonly PendingPassword[],
+    hooks: ReadHooks,
+  ): Promise<UserConfig> {
+    if (!pending.length) return doc;
+    const { lost, waiting, arrived } = await recoverPending(pending, this.deps.sealer, this.forms);
     if (lost > 0) this.log(`stored passwords that could not be recovered: ${lost}`);
     if (waiting > 0) this.log(`stored passwords kept as they are, the key store gave no key: ${waiting}`);
+    if (arrived.length) hooks.arrived?.(doc, arrived);
     return doc;
   }
 
@@ -290,9 +407,19 @@ export class ConfigStore {
     for (;;) {
       const doc = current();
       const view = storedView(doc, this.forms, standIn);
-      if (view) return serialiseDocument(view, this.pause, this.logSlices);
+      if (view) {
+        try {
+          return await serialiseDocument(view, this.pause, this.logSlices);
+        } catch (e) {
+          throw new SerialiseFault(e);
+        }
+      }
       // Without a key, a changed password keeps its earlier stored form until a later write.
-      standIn = !(await protectMissing(doc, this.deps.sealer, this.forms));
+      const { sealer } = this.deps;
+      standIn = !(await protectMissing(doc, sealer, this.forms));
+      // Once every protected value has been replaced or removed, nothing needs the missing key.
+      if (standIn && !holdsProtected(doc, this.forms) && sealer.allowNewKey())
+        standIn = !(await protectMissing(doc, sealer, this.forms));
       if (standIn && !this.warnedStandIn)
         this.log("the key store gave no key: changed passwords are stored at a later write");
       this.warnedStandIn ||= standIn;
@@ -303,12 +430,16 @@ export class ConfigStore {
     let text: string[];
     try {
       text = await this.storedText(current);
-    } catch {
-      this.log("passwords could not be protected; the file was not written");
+    } catch (e) {
+      this.log(
+        e instanceof SerialiseFault
+          ? `the document could not be serialised (${faultName(e.cause)}); the file was not written`
+          : `passwords could not be protected (${faultName(e)}); the file was not written`,
+      );
       return;
     }
     const { files } = this.deps;
-    if (this.brokenUnkept) await this.keepAside(true);
+    if (this.brokenUnkept) await this.keepMainAside(this.unkeptReason, true);
     // A broken file without its copy stays as it is: the document goes to the temporary file, which the
     // read at launch takes in its place.
     const dest = this.brokenUnkept ? TEMP_FILE : CONFIG_FILE;
@@ -322,7 +453,13 @@ export class ConfigStore {
       } else {
         const staging = dest === CONFIG_FILE ? TEMP_FILE : SPARE_FILE;
         await files.write(staging, text);
-        await files.rename(staging, dest);
+        try {
+          await files.rename(staging, dest);
+        } catch (e) {
+          // Whatever became of the destination, the staged file is complete: it is the one good copy.
+          this.onlyCopy = staging;
+          throw e;
+        }
       }
       this.onlyCopy = dest === CONFIG_FILE ? null : dest;
     } catch (e) {

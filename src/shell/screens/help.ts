@@ -1,6 +1,7 @@
 // The help screen: a full-screen carousel of the help pictures with a close mark.
 import { html, render } from "lit";
 import type { Swiper as SwiperInstance } from "swiper";
+import { txtHelp, txtReturn } from "../../../www/lang/texts";
 import { Screen } from "../../ui/viewport";
 import { slideToOtherFrm } from "../navigation";
 import { g } from "../state";
@@ -30,12 +31,21 @@ export function defineHelp(): new () => Screen {
           <div class="swiper help-carousel">
             <div class="swiper-wrapper">
               ${getHelpImg().map(
-                (src) =>
-                  html`<div class="swiper-slide help-page"><img src=${src} alt="" draggable="false" /></div>`,
+                (src, i) =>
+                  html`<div class="swiper-slide help-page">
+                    <img src=${src} alt=${`${txtHelp} ${i + 1}`} draggable="false" />
+                  </div>`,
               )}
             </div>
           </div>
-          <div id="help_close" class="help-close" @click=${() => this.close()}>
+          <div
+            id="help_close"
+            class="help-close"
+            role="button"
+            tabindex="0"
+            aria-label=${txtReturn}
+            @click=${() => this.close()}
+          >
             <img src="img/x.png" alt="" />
           </div>
         `,

@@ -4,12 +4,15 @@ import {
   txtDeviceId,
   txtLogin,
   txtPassword,
+  txtIpDomain,
   txtPort,
+  txtServerList,
   txtUser,
   txtWriteUser,
   txtYourPassword,
 } from "../../../www/lang/texts";
-import { showServerlist } from "../../devicelist/serverlist";
+import { serverlistGuard, showServerlist } from "../../devicelist/serverlist";
+import { showMask } from "../mask";
 import { Screen } from "../../ui/viewport";
 import { changeLoginMode, isLoginPending, login, MODE_IMG } from "../loginflow";
 import "./login.css";
@@ -23,8 +26,9 @@ export function defineLogin(): new () => Screen {
   const logoLeft = (window.innerWidth - LOGO_W) / 2;
 
   const openDeviceList = () => {
-    if (isLoginPending()) return;
-    showServerlist();
+    // The login still waits for the plugin: show the wait again instead of opening anything.
+    if (isLoginPending()) return showMask();
+    serverlistGuard.open(showServerlist);
   };
 
   return class LoginScreen extends Screen {
@@ -52,7 +56,14 @@ export function defineLogin(): new () => Screen {
                     .value=${""}
                     @click=${openDeviceList}
                   ></ion-input>
-                  <img class="login-arrow" src="img/j.png" alt="" @click=${openDeviceList} />
+                  <img
+                    class="login-arrow"
+                    src="img/j.png"
+                    role="button"
+                    tabindex="0"
+                    aria-label=${txtServerList}
+                    @click=${openDeviceList}
+                  />
                 </div>
               </ion-item>
               <ion-item class="login-row" id="login_ip_port_li" style="display:none">
@@ -84,13 +95,19 @@ export function defineLogin(): new () => Screen {
                   <img
                     id="mode_id_img"
                     src=${MODE_IMG.id.click}
-                    alt=""
+                    role="button"
+                    tabindex="0"
+                    aria-label=${txtDeviceId}
+                    aria-pressed="true"
                     @click=${() => changeLoginMode("id")}
                   />
                   <img
                     id="mode_ip_img"
                     src=${MODE_IMG.ip.idle}
-                    alt=""
+                    role="button"
+                    tabindex="0"
+                    aria-label=${txtIpDomain}
+                    aria-pressed="false"
                     @click=${() => changeLoginMode("ip")}
                   />
                 </div>

@@ -11,11 +11,12 @@ import {
   txtServerList,
   txtSettings,
 } from "../../../www/lang/texts";
-import { openServerlistFromMenu } from "../../devicelist/serverlist";
+import { openServerlistFromMenu, serverlistGuard } from "../../devicelist/serverlist";
 import { Screen } from "../../ui/viewport";
 import { createView } from "../registry";
 import { logoff } from "../loginflow";
 import { showFrm } from "../navigation";
+import { screenGuard } from "../opening";
 import { vizivove } from "../plugin";
 import { g } from "../state";
 import "./mainmenu.css";
@@ -44,14 +45,23 @@ function live(): void {
   vizivove.ViziVove(ignore, ignore, [g.devChnCount]);
 }
 
+const logGuard = screenGuard();
+const helpGuard = screenGuard();
+
 function openLog(): void {
-  g.frm_log = createView("Log");
-  showFrm(g.frm_log);
+  logGuard.open(() => {
+    g.frm_log = createView("Log");
+    showFrm(g.frm_log);
+    return g.frm_log;
+  });
 }
 
 function openHelp(): void {
-  g.frm_help = createView("help");
-  showFrm(g.frm_help);
+  helpGuard.open(() => {
+    g.frm_help = createView("help");
+    showFrm(g.frm_help);
+    return g.frm_help;
+  });
 }
 
 interface Tile {
@@ -65,7 +75,12 @@ const TILES: Tile[] = [
   { id: "menu_playback", icon: "img/m1.png", caption: txtPlayback, tap: playback },
   { id: "menu_image", icon: "img/m2.png", caption: txtImage, tap: image },
   { id: "menu_log", icon: "img/m3.png", caption: txtLog, tap: openLog },
-  { id: "menu_serverlist", icon: "img/m4.png", caption: txtServerList, tap: () => openServerlistFromMenu() },
+  {
+    id: "menu_serverlist",
+    icon: "img/m4.png",
+    caption: txtServerList,
+    tap: () => serverlistGuard.open(openServerlistFromMenu),
+  },
   { id: "menu_live", icon: "img/m5.png", caption: txtLive, tap: live },
   {
     id: "menu_settings",
@@ -94,8 +109,16 @@ export function defineMainmenu(): new () => Screen {
                   ${row.map(
                     (t) => html`
                       <div class="mainmenu-cell">
-                        <img id=${t.id} class="mainmenu-icon" src=${t.icon} alt="" @click=${t.tap} />
-                        <div class="mainmenu-caption">${t.caption}</div>
+                        <img
+                          id=${t.id}
+                          class="mainmenu-icon"
+                          src=${t.icon}
+                          role="button"
+                          tabindex="0"
+                          aria-label=${t.caption}
+                          @click=${t.tap}
+                        />
+                        <div class="mainmenu-caption" aria-hidden="true">${t.caption}</div>
                       </div>
                     `,
                   )}

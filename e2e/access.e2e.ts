@@ -1,0 +1,173 @@
+// Access: every picture that acts as a button is named, reachable and pressable from the keyboard,
+// and the screens pass an accessibility audit.
+import { createRequire } from "node:module";
+import type { Browser, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { activeId, appState, openApp, sleep, UA, useBrowser } from "./app";
+import { cloudDev, ipDev, openAdd, setDevices, waitForList } from "./devicelist-steps";
+import { callsOf, loginWith, SHOP, waitForMessageBox } from "./loginsteps";
+
+const browser = useBrowser();
+const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+
+async function openDesktop(b: Browser): Promise<Page> {
+  const context = await b.newContext({ userAgent: UA.android, viewport: { width: 390, height: 844 } });
+  return openApp(b, { context, page: "desktop" });
+}
+
+/** Focuses the named button by its role and name, as a keyboard user reaches it, and presses a key. */
+async function pressByKey(page: Page, name: string, key: "Enter" | " "): Promise<void> {
+  const button = page.getByRole("button", { name, exact: true }).first();
+  await button.focus({ timeout: 3000 });
+  expect(await button.evaluate((e) => e === document.activeElement && e.tabIndex === 0)).toBe(true);
+  await page.keyboard.press(key === " " ? "Space" : key);
+}
+
+/** The serious and critical findings of an audit of what is on view. */
+async function audit(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: AXE });
+  await sleep(300);
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run(
+            ctx: unknown,
+            opts: unknown,
+          ): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }>;
+        };
+      }
+    ).axe;
+    // The page fixes its scale on purpose (a phone app's web view), so the zoom rule does not apply.
+    const r = await axe.run(document, { rules: { "meta-viewport": { enabled: false } } });
+    return r.violations
+      .filter((v) => v.impact === "serious" || v.impact === "critical")
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+  });
+}
+
+describe("picture buttons from the keyboard", () => {
+  it("switches the login mode and opens the device list", async () => {
+    const page = await openDesktop(browser());
+    await setDevices(page, [ipDev(1, "10.0.0.1", "80")]);
+    await pressByKey(page, "Ip/Domain", "Enter");
+    await sleep(500);
+    expect(await appState(page, "isIdLoginMode")).toBe(false);
+    expect(await page.getAttribute("#mode_ip_img", "aria-pressed")).toBe("true");
+    await pressByKey(page, "Device Id", " ");
+    await sleep(500);
+    expect(await appState(page, "isIdLoginMode")).toBe(true);
+    await pressByKey(page, "ServerList", "Enter");
+    await waitForList(page);
+    await page.context().close();
+  });
+
+  it("opens the tiles, closes help, and works the rows, panels, marks and dialogs of the list", async () => {
+    const page = await openDesktop(browser());
+    await setDevices(page, [cloudDev(1, "SIMDVR004", 4, "Shop"), ipDev(2, "10.0.0.2", "80", 4, "Gate")]);
+    await loginWith(page, "id", SHOP);
+    await pressByKey(page, "Playback", " ");
+    await sleep(200);
+    expect(await callsOf(page, "PlayBack")).toHaveLength(1);
+    await page.click("#sim-native-close");
+    await pressByKey(page, "Help", "Enter");
+    await page.waitForSelector("#id_help", { state: "visible" });
+    await sleep(400);
+    await pressByKey(page, "Return", "Enter");
+    await sleep(600);
+    expect(await activeId(page)).toBe("id_mainmenu");
+
+    await pressByKey(page, "ServerList", "Enter");
+    await waitForList(page);
+    await pressByKey(page, "Gate(10.0.0.2:80)", "Enter");
+    await sleep(100);
+    expect(await page.isVisible("#channel2")).toBe(true);
+    await pressByKey(page, "Channel3", " ");
+    await sleep(100);
+    expect(await page.getAttribute("#channel2_3", "src")).toBe("img/add_favourate_check.png");
+
+    await page.getByRole("button", { name: "Edit", exact: true }).first().focus();
+    await page.keyboard.press("Enter");
+    await page.waitForSelector("#id_deviceDialog_edit");
+    await page.click("#id_serverListDialog_edit_cancelBtn");
+    await page.waitForFunction(() => !document.getElementById("id_deviceDialog_edit"));
+    await page.getByRole("button", { name: "Delete", exact: true }).first().focus();
+    await page.keyboard.press("Space");
+    expect((await waitForMessageBox(page)).title).toBe("Waring");
+    await page.click("ion-alert .alert-button:has-text('No')");
+    await page.waitForFunction(() => !document.querySelector("ion-alert"));
+
+    await openAdd(page);
+    await pressByKey(page, "Ip/Domain", " ");
+    await sleep(100);
+    expect(await page.isVisible("#id_add_dialog_port")).toBe(true);
+    await pressByKey(page, "Device Id", "Enter");
+    await sleep(100);
+    await pressByKey(page, "Scan", "Enter");
+    await sleep(300);
+    expect(await callsOf(page, "ScanQrCode")).toHaveLength(1);
+    await page.context().close();
+  });
+});
+
+describe("the accessibility audit", () => {
+  it("finds nothing serious on the login screen in both modes and on the list and add dialog before login", async () => {
+    const page = await openApp(browser());
+    await setDevices(page, [cloudDev(1, "SIMDVR004")]);
+    expect(await audit(page)).toEqual([]);
+    await page.click("#mode_ip_img");
+    await sleep(500);
+    expect(await audit(page)).toEqual([]);
+    await page.click("#mode_id_img");
+    await sleep(500);
+    await page.click("#login_deviceID");
+    await waitForList(page);
+    expect(await audit(page)).toEqual([]);
+    await openAdd(page);
+    expect(await audit(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("finds nothing serious on the main menu, help, the log screens, the list and both dialogs", async () => {
+    const page = await openApp(browser());
+    await setDevices(page, [cloudDev(1, "SIMDVR004"), ipDev(2, "10.0.0.2", "80")]);
+    await loginWith(page, "id", SHOP);
+    expect(await audit(page)).toEqual([]);
+
+    await page.click("#menu_help");
+    await page.waitForSelector("#id_help.help-ready");
+    await sleep(400);
+    expect(await audit(page)).toEqual([]);
+    await page.click("#help_close");
+    await sleep(600);
+
+    await page.click("#menu_log");
+    await sleep(600);
+    expect(await audit(page)).toEqual([]);
+    await page.click("#log_row_0");
+    await page.waitForSelector("#id_log_userOperation", { state: "visible" });
+    await sleep(400);
+    expect(await audit(page)).toEqual([]);
+    await page.click("#log_userOperation_return");
+    await sleep(600);
+    await page.click("#log_return");
+    await sleep(600);
+
+    await page.click("#menu_serverlist");
+    await waitForList(page);
+    await page.click('[id="2"] .device-name');
+    await sleep(100);
+    expect(await audit(page)).toEqual([]);
+    await openAdd(page);
+    await page.click("#id_add_mode_ip");
+    await sleep(100);
+    expect(await audit(page)).toEqual([]);
+    await page.click("#id_serverListDialog_add_cancelBtn");
+    await page.waitForFunction(() => !document.getElementById("id_deviceDialog_add"));
+    await page.click('[id="2"] .device-edit');
+    await page.waitForSelector("#id_deviceDialog_edit");
+    await sleep(300);
+    expect(await audit(page)).toEqual([]);
+    await page.context().close();
+  });
+});

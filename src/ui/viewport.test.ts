@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ModalDialog } from "./dialog";
+import { viewport } from "./viewport";
+
+let under: HTMLButtonElement;
+let taps: number;
+
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, "animate").mockReturnValue({
+    finished: new Promise(() => {}),
+  } as Animation);
+  vi.useFakeTimers();
+  for (const i of [...viewport.items]) viewport.remove(i);
+  taps = 0;
+  under = document.createElement("button");
+  under.addEventListener("click", () => taps++);
+  document.body.appendChild(under);
+});
+
+afterEach(() => {
+  for (const i of [...viewport.items]) viewport.remove(i);
+  under.remove();
+  vi.useRealTimers();
+});
+
+const press = (el: HTMLElement, type = "click") =>
+  el.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true }));
+
+describe("presses under a modal item", () => {
+  it("reach nothing under an open dialog, the dialog itself, and nothing at all while it leaves", async () => {
+    const dlg = new ModalDialog("d", 100, 100);
+    let inside = 0;
+    const button = document.createElement("button");
+    button.addEventListener("click", () => inside++);
+    dlg.panel.appendChild(button);
+    dlg.show();
+    press(under);
+    press(button);
+    expect([taps, inside]).toEqual([0, 1]);
+    dlg.hide();
+    press(button);
+    press(under);
+    expect([taps, inside]).toEqual([0, 1]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(viewport.items).not.toContain(dlg);
+    press(under);
+    expect(taps).toBe(1);
+  });
+
+  it.each(["pointerdown", "mousedown", "touchstart", "dblclick"])("stops %s under a modal item", (type) => {
+    const dlg = new ModalDialog("d", 100, 100);
+    dlg.show();
+    let seen = 0;
+    under.addEventListener(type, () => seen++);
+    press(under, type);
+    expect(seen).toBe(0);
+    dlg.destroy();
+    press(under, type);
+    expect(seen).toBe(1);
+  });
+
+  it("lets only the topmost of two modal items take presses", () => {
+    const lower = new ModalDialog("lower", 100, 100);
+    const upper = new ModalDialog("upper", 100, 100);
+    lower.show();
+    upper.show();
+    let lowerTaps = 0;
+    lower.panel.addEventListener("click", () => lowerTaps++);
+    press(lower.panel);
+    expect(lowerTaps).toBe(0);
+    upper.destroy();
+    press(lower.panel);
+    expect(lowerTaps).toBe(1);
+  });
+});
+
+describe("whenModalsGone", () => {
+  it("runs at once without a modal item, and otherwise when the last one has left", () => {
+    const ran: string[] = [];
+    viewport.whenModalsGone(() => ran.push("now"));
+    const a = new ModalDialog("a", 100, 100);
+    const b = new ModalDialog("b", 100, 100);
+    a.show();
+    b.show();
+    viewport.whenModalsGone(() => ran.push("later"));
+    a.destroy();
+    expect(ran).toEqual(["now"]);
+    b.destroy();
+    expect(ran).toEqual(["now", "later"]);
+  });
+});
