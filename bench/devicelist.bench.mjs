@@ -1,18 +1,7 @@
 // The device list opened from the login screen with 200 and with 10,000 devices: opening it and turning
 /* global PointerEvent -- these run in the page */
 // a page by a swipe (4x CPU slowdown).
-import {
-  activeIs,
-  CPU_SLOWDOWN,
-  longestTask,
-  median,
-  ms,
-  phonePage,
-  seedDocument,
-  tasks,
-  timeUntil,
-  watchLongTasks,
-} from "./pages.mjs";
+import { activeIs, CPU_SLOWDOWN, median, ms, phonePage, seedDocument, tasks, timedStep } from "./pages.mjs";
 
 const RUNS = 5;
 const SIZES = [200, 10_000];
@@ -58,16 +47,13 @@ async function measure(browser, baseURL, devices) {
     const turnTasks = [];
     for (let i = 0; i < RUNS; i++) {
       await slowDown();
-      await page.evaluate(watchLongTasks);
-      opens.push(await page.evaluate(timeUntil, [tapDeviceField.toString(), listShown.toString()]));
-      // The slide that follows is part of the opening.
-      await page.waitForTimeout(400);
-      openTasks.push(await page.evaluate(longestTask));
-      await page.evaluate(watchLongTasks);
-      turns.push(await page.evaluate(timeUntil, [swipeLeft.toString(), pageTurned.toString()]));
-      // So is the page's flip.
-      await page.waitForTimeout(400);
-      turnTasks.push(await page.evaluate(longestTask));
+      const open = await timedStep(page, tapDeviceField, listShown);
+      opens.push(open.took);
+      openTasks.push(open.longest);
+      // The page's flip belongs to the turn.
+      const turn = await timedStep(page, swipeLeft, pageTurned);
+      turns.push(turn.took);
+      turnTasks.push(turn.longest);
       await fullSpeed();
       await page.keyboard.press("Escape");
       await activeIs(page, "id_login_frm");

@@ -7,10 +7,10 @@ import {
   longestTask,
   median,
   ms,
-  tasks,
   phonePage,
   seedDocument,
-  timeUntil,
+  tasks,
+  timedStep,
   watchLongTasks,
 } from "./pages.mjs";
 
@@ -66,11 +66,9 @@ export async function run({ baseURL, browser }) {
     const scrollTasks = [];
     for (let i = 0; i < RUNS; i++) {
       await slowDown();
-      await page.evaluate(watchLongTasks);
-      opens.push(await page.evaluate(timeUntil, [tapRow0.toString(), logShown.toString()]));
-      // The slide that follows is part of the opening.
-      await page.waitForTimeout(400);
-      openTasks.push(await page.evaluate(longestTask));
+      const open = await timedStep(page, tapRow0, logShown);
+      opens.push(open.took);
+      openTasks.push(open.longest);
       await page.evaluate(watchLongTasks);
       await page.evaluate(scrollThrough);
       scrollTasks.push(await page.evaluate(longestTask));

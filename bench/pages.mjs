@@ -158,6 +158,18 @@ export function timeUntil([act, done]) {
   });
 }
 
+/**
+ * Does `act` in the page, waits until the first frame after `done` holds has been drawn and then `settle`
+ * ms more (the slide or flip that follows belongs to the step); resolves with the time to that frame and
+ * the longest task of the whole step.
+ */
+export async function timedStep(page, act, done, settle = 400) {
+  await page.evaluate(watchLongTasks);
+  const took = await page.evaluate(timeUntil, [act.toString(), done.toString()]);
+  await page.waitForTimeout(settle);
+  return { took, longest: await page.evaluate(longestTask) };
+}
+
 /** Waits until `id` is the screen on view. */
 export const activeIs = (page, id) =>
   page.waitForFunction((i) => window.__app.viewport.active?.id === i, id, { timeout: 60_000 });
