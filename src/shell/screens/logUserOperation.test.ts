@@ -1,7 +1,7 @@
 import { render } from "lit";
 import { describe, expect, it } from "vitest";
 import type { UserAction } from "../config/types";
-import { defineLogUserOperation, logRowTemplate, LogRows } from "./logUserOperation";
+import { defineLogUserOperation, LOG_ROW_HEIGHT, logRowTemplate, LogRows } from "./logUserOperation";
 
 const rec = (
   action: UserAction["action"],
@@ -73,6 +73,29 @@ describe("the action log's list", () => {
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn.length).toBeLessThan(100);
     expect(drawn[0].querySelector(".oplog-date")?.textContent).toBe("d99999");
+    frm.destroy();
+  });
+
+  it("keeps every drawn row at its own place while the list scrolls back and forth", async () => {
+    const Screen = defineLogUserOperation();
+    const frm = new Screen();
+    document.body.appendChild(frm.el);
+    frm.setRows(new LogRows(Array.from({ length: 1000 }, (_, i) => rec("login", `d${i}`))));
+    const list = frm.el.querySelector("#log_userOperation_list") as HTMLElement;
+    for (const row of [0, 3, 4, 40, 39, 990, 994, 500, 0]) {
+      list.scrollTop = row * LOG_ROW_HEIGHT;
+      list.dispatchEvent(new Event("scroll"));
+      await new Promise((r) => requestAnimationFrame(r));
+      await new Promise((r) => setTimeout(r, 0));
+      const drawn = Array.from(frm.el.querySelectorAll<HTMLElement>(".oplog-row"), (el) => {
+        const at = Number(/translateY\((\d+)px\)/.exec(el.style.transform)?.[1]) / LOG_ROW_HEIGHT;
+        return [at, el.querySelector(".oplog-date")?.textContent];
+      }).sort((a, b) => Number(a[0]) - Number(b[0]));
+      // Newest first: the row at place k shows record 999 - k, and the places run on without a gap.
+      for (const [at, date] of drawn) expect(date).toBe(`d${999 - Number(at)}`);
+      expect(drawn.map(([at]) => at)).toEqual(drawn.map((_, k) => Number(drawn[0][0]) + k));
+      expect(drawn.some(([at]) => at === Math.min(row, 999))).toBe(true);
+    }
     frm.destroy();
   });
 });
