@@ -1,5 +1,6 @@
 // The log menu: the user-action log and two alarm logs that have no screen.
 import { html, render } from "lit";
+import { titleBar } from "../../ui/titlebar";
 import {
   txtLog,
   txtMotionAlarm,
@@ -12,7 +13,7 @@ import { Screen } from "../../ui/viewport";
 import { createView } from "../registry";
 import { showFrm, slideToOtherFrm } from "../navigation";
 import { g } from "../state";
-import { buildLogRows, type LogUserOperationScreen } from "./logUserOperation";
+import { LogRows, type LogUserOperationScreen } from "./logUserOperation";
 import "./log.css";
 
 const OPEN_DELAY_MS = 100;
@@ -24,7 +25,7 @@ export function openUserOperation(): void {
   g.frm_log_userOperation = frm;
   showMask();
   setTimeout(() => {
-    frm.setRows(buildLogRows(g.configJson.operation));
+    frm.setRows(new LogRows(g.configJson.operation));
     hideMask();
     showFrm(frm);
   }, OPEN_DELAY_MS);
@@ -41,16 +42,7 @@ export function defineLog(): new () => Screen {
       super("id_log");
       render(
         html`
-          <ion-header>
-            <ion-toolbar>
-              <ion-buttons slot="start">
-                <ion-button id="log_return" class="return-button" @click=${() => this.back()}>
-                  <span class="return-chevron" aria-hidden="true"></span>${txtReturn}
-                </ion-button>
-              </ion-buttons>
-              <ion-title>${txtLog}</ion-title>
-            </ion-toolbar>
-          </ion-header>
+          ${titleBar({ title: txtLog, back: { text: txtReturn, onTap: () => this.back(), id: "log_return" } })}
           <ion-list class="log-menu">
             ${rows.map(
               (r, i) => html`
