@@ -1,11 +1,11 @@
 // Each settings screen with its data already fetched: from the row tap to a filled screen that takes taps,
 // and from the Save tap to the set request reaching the plugin (4x CPU slowdown).
 /* global performance -- these run in the page */
+import { CPU_SLOWDOWN, median, phonePage } from "./pages.mjs";
+
 const RUNS = 5;
 const OPEN_AIM_MS = 150;
 const SAVE_AIM_MS = 350;
-const ANDROID =
-  "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
 const SCREENS = [
   ["Basic", "id_basicSetting"],
   ["Live", "liveSetting"],
@@ -15,8 +15,6 @@ const SCREENS = [
   ["PTZ", "id_ptzSetting"],
   ["Encode", "id_encodeSetting"],
 ];
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Waits in the page until the active screen is `id` and its slide has ended. */
 const settled = (page, id) =>
@@ -104,8 +102,7 @@ const timeSave = (page, id) =>
   );
 
 export async function run({ baseURL, browser }) {
-  const context = await browser.newContext({ userAgent: ANDROID, viewport: { width: 360, height: 640 } });
-  const page = await context.newPage();
+  const { context, page, slowDown } = await phonePage(browser);
   await page.goto(`${baseURL}index.html`);
   await page.locator("#id_login_frm").waitFor();
   await page.waitForTimeout(300);
@@ -136,8 +133,7 @@ export async function run({ baseURL, browser }) {
       ),
     ),
   );
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await slowDown();
   const rows = [];
   for (const [row, [name, id]] of SCREENS.entries()) {
     const opens = [];
@@ -158,7 +154,7 @@ export async function run({ baseURL, browser }) {
   await context.close();
 
   const fmt = (ms, aim) => `${Math.round(ms)} ms (aim ${aim} ms)${ms > aim ? " over" : ""}`;
-  console.log(`settings screens with their data there, 4x CPU slowdown, median of ${RUNS}:`);
+  console.log(`settings screens with their data there, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}:`);
   for (const [name, shown, ready, save] of rows)
     console.log(
       `  ${name.padEnd(9)} row tap to filled and interactive ${fmt(ready, OPEN_AIM_MS)} (on view at ${Math.round(shown)} ms); Save tap to the plugin ${fmt(save, SAVE_AIM_MS)}`,

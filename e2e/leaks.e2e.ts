@@ -2,6 +2,7 @@
 import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp, useBrowser, waitUntilGone } from "./app";
+import { cloudDev } from "./devicelist-steps";
 import { fillLogin, SHOP, setConfig } from "./loginsteps";
 
 const browser = useBrowser();
@@ -179,18 +180,7 @@ const THINGS: Thing[] = [
 /** Leads a new page to where a cycle starts, the screens' code already loaded. */
 async function reach(page: Page, start: Start): Promise<void> {
   await setConfig(page, {
-    deviceList: [
-      {
-        mode: "id",
-        id: 1,
-        port: null,
-        deviceName: "Shop",
-        deviceId: SHOP.device,
-        devcount: 4,
-        account: SHOP.user,
-        pwd: SHOP.pwd,
-      },
-    ],
+    deviceList: [{ ...cloudDev(1, SHOP.device, 4, "Shop"), account: SHOP.user, pwd: SHOP.pwd }],
     nextDeviceIndex: 2,
   });
   if (start === "login") return;

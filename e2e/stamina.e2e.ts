@@ -2,6 +2,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appState, openApp, pressBack, screenIds, sleep, useBrowser } from "./app";
+import { cloudDev } from "./devicelist-steps";
 import { discGet, readEnded, writeNow } from "./disc";
 import { fillLogin, SHOP } from "./loginsteps";
 
@@ -135,26 +136,8 @@ function stackFaults(page: Page): Promise<string[]> {
 type Doc = { operation?: unknown[]; deviceList?: unknown[]; [k: string]: unknown };
 
 const DEVICES = [
-  {
-    mode: "id",
-    id: 1,
-    port: null,
-    deviceName: "Shop",
-    deviceId: "SIMDVR004",
-    devcount: 4,
-    account: "admin",
-    pwd: "1234",
-  },
-  {
-    mode: "id",
-    id: 2,
-    port: null,
-    deviceName: "Depot",
-    deviceId: "SIMDVR036",
-    devcount: 36,
-    account: "operator",
-    pwd: "pass36",
-  },
+  { ...cloudDev(1, "SIMDVR004", 4, "Shop"), pwd: "1234" },
+  { ...cloudDev(2, "SIMDVR036", 36, "Depot"), account: "operator", pwd: "pass36" },
 ];
 
 /** What closes whichever box, dialog, picker, list or native view is up. */
