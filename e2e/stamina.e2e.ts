@@ -140,15 +140,16 @@ const DEVICES = [
   { ...cloudDev(2, "SIMDVR036", 36, "Depot"), account: "operator", pwd: "pass36" },
 ];
 
-/** What closes whichever box, dialog, picker, list or native view is up. */
-const CLOSERS = [
-  "ion-alert:not(.overlay-hidden) .alert-button",
+/** What closes whichever box, dialog, picker, list or native view is up (entries of TAPS). */
+const CLOSERS = new Set([
+  "ion-alert .alert-button",
   "ion-action-sheet button",
   ".timepicker-cancel",
   "#id_myCheckboxListDialog_cancel",
-  "[id^=id_serverListDialog_][id$=_cancelBtn]",
+  "#id_serverListDialog_add_cancelBtn",
+  "#id_serverListDialog_edit_cancelBtn",
   "#sim-native-close",
-].join(", ");
+]);
 
 /**
  * One walk on its own phone: `presses` back-key presses between random taps, with checks of the stack,
@@ -238,10 +239,18 @@ async function walk(page: Page, seed: number, presses: number): Promise<string> 
   // Settled: nothing wrong in the stack, and the back key walks down to the login screen.
   await sleep(1500);
   expect(await stackFaults(page), where("settled")).toEqual([]);
+  trail.push("-- walking down");
   for (let i = 0; i < 40 && (await screenIds(page)).length > 1; i++) {
-    const closer = await page.$(CLOSERS);
-    if (closer) await closer.click({ timeout: 1000 }).catch(() => {});
-    else await pressBack(page);
+    const seen = await look(page);
+    trail.push(`  [${seen.stack}]`);
+    const closer = seen.taps.find((t) => CLOSERS.has(t.sel));
+    if (closer) {
+      trail.push(closer.sel);
+      await page.mouse.click(closer.x, closer.y);
+    } else {
+      trail.push("back");
+      await pressBack(page);
+    }
     await sleep(400);
   }
   await sleep(600);
