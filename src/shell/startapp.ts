@@ -1,10 +1,10 @@
 // Start-up: creates the application and runs its launch steps in order.
 import { initChannelName } from "../exchange/caches";
 import { enableKeyPress } from "../ui/press";
-import { initToolkit } from "../ui/toolkit";
+import { applyToolkitMode, loadToolkit } from "../ui/toolkitload";
 import { viewport } from "../ui/viewport";
 import { definemyclass } from "./classes";
-import { createView } from "./registry";
+import { createView, preloadViews } from "./registry";
 import { expandDate, readconfig } from "./config";
 import { backbuttonhistory } from "./navigation";
 import { isIos7OrLater, onBackKey, prepareNativeBackKey, runningSystem } from "./platform";
@@ -27,13 +27,20 @@ function currentOrientation(): number {
 
 let started = false;
 
-/** Creates the application named "plaxon"; its launch runs once the toolkit is ready. */
+/** Creates the application named "plaxon": the login screen first, the rest once it is up. */
 export function startapp(): void {
   if (started) return;
   started = true;
-  initToolkit();
+  applyToolkitMode();
   enableKeyPress();
   launch();
+  whenIdle(() => void loadToolkit().then(preloadViews, () => {}));
+}
+
+/** After what the page is doing now; soon in any case. */
+function whenIdle(fn: () => void): void {
+  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(fn, { timeout: 500 });
+  else setTimeout(fn, 50);
 }
 
 function launch(): void {

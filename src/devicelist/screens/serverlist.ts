@@ -148,6 +148,10 @@ export function defineServerlist(): new () => Serverlist {
       this.renderRows();
     }
 
+    refresh(): void {
+      refreshPage(g.isIdLoginMode, this.afterLogin);
+    }
+
     redrawRow(id: number): void {
       this.open.delete(id);
       for (const m of [...this.marks]) if (m.startsWith(`channel${id}_`)) this.marks.delete(m);
