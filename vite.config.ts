@@ -47,10 +47,13 @@ export default defineConfig(({ mode, command }) => {
         input: { index: resolve(www, "index.html"), desktop: resolve(www, "desktop.html") },
         output: {
           // The chunk both pages share holds the app's start; it is named for that, not its first module.
+          // The exchange's chunk, shared by the Info and settings screens, likewise.
           chunkFileNames: (chunk) =>
             chunk.moduleIds.some((id) => id.endsWith("/src/shell/startapp.ts"))
               ? "assets/app-[hash].js"
-              : "assets/[name]-[hash].js",
+              : chunk.moduleIds.some((id) => id.endsWith("/src/exchange/link.ts"))
+                ? "assets/exchange-[hash].js"
+                : "assets/[name]-[hash].js",
           assetFileNames: (asset) =>
             asset.names.some((n) => n.startsWith("testhook"))
               ? "assets/app-[hash][extname]"

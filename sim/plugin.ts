@@ -148,6 +148,31 @@ export interface SimPluginOptions {
   recorders?: RecorderState[];
   /** Where the stand-in views go; none outside a page. */
   doc?: Document;
+  /**
+   * Runs a callback after `ms` as a task of its own, as a native bridge delivers it; by default a
+   * plain timer.
+   */
+  deliver?: (fn: () => void, ms: number) => void;
+}
+
+/**
+ * Delivers callbacks as fresh tasks, as the native bridge does: not inside the timer that waited for
+ * them, so the page's own short timers are not stretched by the browser's clamp on nested timers.
+ * A callback comes at its due time, not a timer's lateness after it.
+ */
+export function bridgeDelivery(): (fn: () => void, ms: number) => void {
+  const tasks: (() => void)[] = [];
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => tasks.shift()?.();
+  const post = (task: () => void) => {
+    tasks.push(task);
+    channel.port2.postMessage(0);
+  };
+  return (fn, ms) => {
+    const due = performance.now() + ms;
+    const whenDue = (): void => (performance.now() >= due ? fn() : post(whenDue));
+    setTimeout(() => post(whenDue), Math.max(0, ms - 1));
+  };
 }
 
 export interface SimPlugin {
@@ -171,9 +196,8 @@ export function createSimPlugin(options: SimPluginOptions = {}): SimPlugin {
   let open = 0;
   let sends = 0;
 
-  const later = (fn: () => void, ms = 0): void => {
-    setTimeout(fn, ms);
-  };
+  const deliver = options.deliver ?? ((fn: () => void, ms: number) => void setTimeout(fn, ms));
+  const later = (fn: () => void, ms = 0): void => deliver(fn, ms);
 
   const exec: SimExec = (success, failure, service, action, args) => {
     const list = Array.isArray(args) ? [...args] : [];
@@ -224,8 +248,11 @@ export function createSimPlugin(options: SimPluginOptions = {}): SimPlugin {
           if (config.fault === "nodata") return ok("", config.latencyMs);
           return; // no reply at all
         }
-        // Answered now, so requests act on the recorder in the order they were sent.
-        return ok(handleRequest(session, request), config.latencyMs);
+        // Answered now, so requests act on the recorder in the order they were sent; the recorder's
+        // own work is part of the round trip.
+        const start = performance.now();
+        const reply = handleRequest(session, request);
+        return ok(reply, Math.max(0, config.latencyMs - (performance.now() - start)));
       }
       default:
         return fail(`unknown action ${action}`);
@@ -254,7 +281,11 @@ type SimWindow = Window & { cordova?: { exec: SimExec }; __sim?: SimHook };
 
 /** Puts the simulated plugin behind window.cordova.exec, configured by the page URL's query. */
 export function installSimPlugin(win: Window): SimPlugin {
-  const plugin = createSimPlugin({ config: parseSimQuery(win.location.search), doc: win.document });
+  const plugin = createSimPlugin({
+    config: parseSimQuery(win.location.search),
+    doc: win.document,
+    deliver: bridgeDelivery(),
+  });
   const w = win as SimWindow;
   w.cordova = { exec: plugin.exec };
   w.__sim = {

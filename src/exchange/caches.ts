@@ -38,22 +38,54 @@ function defaultChannelSettings(c: number): ChannelSettingInfo {
 export const PERIODS = 4;
 export const WEEKDAYS = 7;
 
+const defaultDays = (p: number, c: number): RecordEntry[] =>
+  Array.from({ length: WEEKDAYS }, (_, w) => ({
+    index: p,
+    chn: c,
+    weekday: w,
+    types: "0",
+    end: "23:59:0",
+    begin: "0:0:0",
+  }));
+
+/** What the chains have stored in this login, and the channel count the caches were built for. */
+const fetched = { settings: new Set<number>(), schedule: new Set<string>(), builtFor: -1 };
+
+export function markSettingsFetched(c: number): void {
+  fetched.settings.add(c);
+}
+
+export function markScheduleFetched(p: number, c: number): void {
+  fetched.schedule.add(`${p}:${c}`);
+}
+
 /** Sets `settingInfo` and `recordOfCh` to their defaults for `devChnCount` channels. */
 export function initDefautData(): void {
   const n = g.devChnCount;
   for (let c = 0; c < n; c++) g.settingInfo[c] = defaultChannelSettings(c);
   const rows: RecordEntry[][][] = [];
-  for (let p = 0; p < PERIODS; p++) {
-    const row: RecordEntry[][] = [];
-    for (let c = 0; c < n; c++) {
-      const days: RecordEntry[] = [];
-      for (let w = 0; w < WEEKDAYS; w++)
-        days.push({ index: p, chn: c, weekday: w, types: "0", end: "23:59:0", begin: "0:0:0" });
-      row.push(days);
-    }
-    rows.push(row);
-  }
+  for (let p = 0; p < PERIODS; p++) rows.push(Array.from({ length: n }, (_, c) => defaultDays(p, c)));
   g.recordOfCh = rows;
+  fetched.settings.clear();
+  fetched.schedule.clear();
+  fetched.builtFor = n;
+}
+
+/**
+ * Defaults for what no chain has stored in this login; for everything when the channel count has
+ * changed since the caches were built. Values the device sent are never replaced by defaults.
+ */
+export function resetUnfetched(): void {
+  const n = g.devChnCount;
+  if (fetched.builtFor !== n) {
+    initDefautData();
+    return;
+  }
+  for (let c = 0; c < n; c++) if (!fetched.settings.has(c)) g.settingInfo[c] = defaultChannelSettings(c);
+  for (let p = 0; p < PERIODS; p++) {
+    const row = (g.recordOfCh[p] ??= []);
+    for (let c = 0; c < n; c++) if (!fetched.schedule.has(`${p}:${c}`)) row[c] = defaultDays(p, c);
+  }
 }
 
 /** Starts a login from a clean device state: nothing fetched, lists and caches sized for `devChnCount`. */

@@ -1,4 +1,13 @@
 // Channel copy: one `copyg` set request, and the same copy repeated in the settings cache on success.
+import { txtChCopySuccess, txtCopyFailed, txtError, txtSuccess } from "../../www/lang/texts";
+import { g } from "../shell/state";
+import { showAlert } from "../ui/messagebox";
+import { COPY_BINDINGS } from "./bindings";
+import { copyInCache } from "./cachewrite";
+import { calculateChannels, copyTargets, meansAll } from "./channels";
+import { buildCopy, withoutPassword } from "./dialect";
+import { currentLogin, showFetchError } from "./link";
+import { sendSet } from "./sets";
 import type { CopyType } from "./types";
 
 /**
@@ -6,7 +15,36 @@ import type { CopyType } from "./types";
  * else channel numbers from 1, ascending). A `source` of undefined (no channel to copy from) is refused.
  */
 export function doChannelCopy(
-  _source: number | undefined,
-  _type: CopyType,
-  _selection: readonly number[],
-): void {}
+  source: number | undefined,
+  type: CopyType,
+  selection: readonly number[],
+): void {
+  if (source === undefined) {
+    showFetchError();
+    return;
+  }
+  const count = g.devChnCount;
+  const chosen = [...selection];
+  const masks = calculateChannels(chosen, meansAll(chosen), count);
+  console.log(`ch=${masks.channels}--${masks.channelsext1}`);
+  const ext = count > 32 ? masks.channelsext1 : undefined;
+  const login = currentLogin();
+  const request = buildCopy(login, source, type, masks.channels, ext);
+  const logText = buildCopy(withoutPassword(login), source, type, masks.channels, ext);
+  sendSet(request, logText, "", {
+    success: () => {
+      console.log("save setting success");
+      showAlert(txtSuccess, txtChCopySuccess);
+      if (type === 0) return;
+      const binding = COPY_BINDINGS[type];
+      copyInCache(
+        g.settingInfo,
+        binding.element,
+        binding.fields.map((f) => f.attr),
+        source,
+        copyTargets(chosen, count),
+      );
+    },
+    failure: () => showAlert(txtError, txtCopyFailed),
+  });
+}

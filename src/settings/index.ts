@@ -1,15 +1,47 @@
-// The settings subsystem's entry, loaded on the first tap on the main menu's Settings tile.
+// The settings subsystem's entry, loaded on the first tap on the main menu's Settings tile: it defines
+// the settings components and registers the menu, the screens, the copy bar's widgets and the time picker.
 import { startSettingsChain } from "../exchange/chains";
 import { slideInDirect } from "../shell/navigation";
+import { screenGuard } from "../shell/opening";
 import { Quor, createView } from "../shell/registry";
 import { g } from "../shell/state";
-import { defineSetting } from "./screens/menu";
+import { defineSettingComponents } from "./components";
+import { BasicSetting } from "./screens/basic";
+import { AlarmSetting, LiveSetting, PtzSetting, VideoDetection } from "./screens/channelscreens";
+import { EncodeSetting } from "./screens/encode";
+import { Setting } from "./screens/menu";
+import { ScheduleSetting } from "./screens/schedule";
+import { channelCopyText } from "./widgets/channelcopytext";
+import { checkboxList, checkboxListDialog, checkboxListItem } from "./widgets/checkboxlist";
+import { timepicker } from "./widgets/timepicker";
+import "./settings.css";
 
-Quor.view.Setting ??= defineSetting();
+defineSettingComponents();
+Quor.view.Setting ??= Setting;
+Quor.view.BasicSetting ??= BasicSetting;
+Quor.view.ScheduleSetting ??= ScheduleSetting;
+Quor.view.LiveSetting ??= LiveSetting;
+Quor.view.VideoDetection ??= VideoDetection;
+Quor.view.AlarmSetting ??= AlarmSetting;
+Quor.view.PtzSetting ??= PtzSetting;
+Quor.view.EncodeSetting ??= EncodeSetting;
+Quor.widget.channelCopyText ??= channelCopyText;
+Quor.widget.checkboxListDialog ??= checkboxListDialog;
+Quor.widget.checkboxList ??= checkboxList;
+Quor.widget.checkboxListItem ??= checkboxListItem;
+Quor.widget.timepicker ??= timepicker;
 
-/** The Settings tile: a new settings menu slides up; when it is in, the settings chain starts. */
+const menuGuard = screenGuard();
+
+/**
+ * The Settings tile: a new settings menu slides up; when it is in, the settings chain starts. A tap
+ * while a menu is opening or open makes no second one.
+ */
 export function openSettingMenu(): void {
-  const frm = createView("Setting");
-  g.frm_setting = frm;
-  void slideInDirect(frm, "up").then(() => startSettingsChain());
+  menuGuard.open(() => {
+    const frm = createView("Setting");
+    g.frm_setting = frm;
+    void slideInDirect(frm, "up").then(() => startSettingsChain());
+    return frm;
+  });
 }

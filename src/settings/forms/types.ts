@@ -7,8 +7,8 @@ export interface FieldDef {
   readonly label: string;
   /** `channel` is a channel select, filled from `channelName` at opening. */
   readonly kind: FieldKind | "channel";
-  /** A select's option texts; option values are their positions. */
-  readonly options?: readonly string[];
+  /** A select's option texts (a number shows as its decimal text); option values are their positions. */
+  readonly options?: readonly (string | number)[];
   /** Shown but not changeable by the user (still read by a save). */
   readonly readOnly?: boolean;
 }

@@ -1,33 +1,112 @@
-// The settings menu of the logged-in device.
+// Setting: the settings menu of the logged-in device, and the opening of its seven screens.
 import { html, render } from "lit";
-import { lblReturn, lblSetting } from "../../../www/lang/texts";
-import { slideToOtherFrm } from "../../shell/navigation";
-import { g } from "../../shell/state";
-import { Screen } from "../../ui/viewport";
+import {
+  lblAlarmSet,
+  lblBasicSet,
+  lblDetection,
+  lblEncodeSet,
+  lblLiveSet,
+  lblPTZSet,
+  lblReturn,
+  lblSchedule,
+  lblSetting,
+} from "../../../www/lang/texts";
+import type { ScreenNumber } from "../../exchange/types";
+import { hideMask, showMask } from "../../shell/mask";
+import { showFrm, slideToOtherFrm } from "../../shell/navigation";
+import { createView } from "../../shell/registry";
+import { g, windowsName } from "../../shell/state";
+import type { Wait } from "../../shell/waits";
+import { Screen, viewport } from "../../ui/viewport";
+import { dataArrived, restartWait, settingsWait } from "../opening";
+import type { ScreenExit, SettingScreen } from "./base";
 
-export function defineSetting(): new () => Screen {
-  return class Setting extends Screen {
-    constructor() {
-      super("id_setting");
-      render(
-        html`
-          <ion-header>
-            <ion-toolbar>
-              <ion-buttons slot="start">
-                <ion-button id="setting_return" class="return-button" @click=${() => this.back()}>
-                  <span class="return-chevron" aria-hidden="true"></span>${lblReturn}
-                </ion-button>
-              </ion-buttons>
-              <ion-title>${lblSetting}</ion-title>
-            </ion-toolbar>
-          </ion-header>
-        `,
-        this.el,
-      );
-    }
+/** The menu's rows by screen number. */
+export const SETTING_ROWS: readonly { icon: string; text: string }[] = [
+  { icon: "img/setting_basic.png", text: lblBasicSet },
+  { icon: "img/setting_live.png", text: lblLiveSet },
+  { icon: "img/setting_record.png", text: lblDetection },
+  { icon: "img/setting_schedule.png", text: lblSchedule },
+  { icon: "img/setting_alarm.png", text: lblAlarmSet },
+  { icon: "img/setting_ptz.png", text: lblPTZSet },
+  { icon: "img/setting_encode.png", text: lblEncodeSet },
+];
 
-    private back(): void {
-      if (g.frm_Main) slideToOtherFrm(g.frm_Main, g.frm_setting, "down");
-    }
-  };
+export class Setting extends Screen implements ScreenExit {
+  /** The running settings wait; row taps are ignored while it runs. */
+  private wait: Wait | null = null;
+
+  constructor() {
+    super("id_setting");
+    render(
+      html`
+        <ion-header>
+          <ion-toolbar>
+            <ion-buttons slot="start">
+              <ion-button id="setting_return" class="return-button" @click=${() => this.leave()}>
+                <span class="return-chevron" aria-hidden="true"></span>${lblReturn}
+              </ion-button>
+            </ion-buttons>
+            <ion-title>${lblSetting}</ion-title>
+          </ion-toolbar>
+        </ion-header>
+        <ion-content>
+          <ion-list class="setting-menu">
+            ${SETTING_ROWS.map(
+              (r, n) => html`
+                <ion-item
+                  id=${`setting_row_${n}`}
+                  class="setting-menu-row"
+                  button
+                  @click=${() => this.tap(n as ScreenNumber)}
+                >
+                  <img class="setting-menu-icon" src=${r.icon} alt="" />
+                  <span>${r.text}</span>
+                </ion-item>
+              `,
+            )}
+          </ion-list>
+        </ion-content>
+      `,
+      this.el,
+    );
+  }
+
+  /** A row tap: waits under the mask for the screen's data, at most 2 s, then opens the screen. */
+  tap(n: ScreenNumber): void {
+    if (this.wait?.running || this.destroyed) return;
+    g.indexOfSettingWindowItem = n;
+    showMask();
+    this.wait = settingsWait(n, (arrived) => this.open(n, arrived));
+  }
+
+  /** Return of an opened screen: back to this menu, the screen destroyed 300 ms later. */
+  back(frm: SettingScreen): void {
+    slideToOtherFrm(this, frm, "right");
+  }
+
+  private open(n: ScreenNumber, arrived: boolean): void {
+    this.wait = null;
+    hideMask();
+    // Left while it waited (the back key lifts the mask): nothing opens over another screen.
+    if (this.destroyed || viewport.active !== this) return;
+    // A screen of this row that is still leaving goes now, so no two carry the same ids.
+    g.windows[n]?.destroy();
+    const frm = createView<SettingScreen>(windowsName[n]);
+    g.windows[n] = frm;
+    frm.attach(n, this);
+    frm.fillAtOpening();
+    showFrm(frm, "left");
+    if (!arrived && !dataArrived(n)) restartWait(n);
+  }
+
+  private leave(): void {
+    this.wait?.cancel();
+    this.wait = null;
+    if (g.frm_Main) slideToOtherFrm(g.frm_Main, this, "down");
+  }
+
+  protected onDestroy(): void {
+    this.wait?.cancel();
+  }
 }

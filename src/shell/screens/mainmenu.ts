@@ -23,14 +23,14 @@ import "./mainmenu.css";
 
 const ignore = () => {};
 
-/** The Info tile; the device-information work sets it. Until then a tap does nothing. */
-export const mainMenuHooks: { onInfoTile: () => void } = {
-  onInfoTile: ignore,
-};
-
 /** The settings screens load with their first use. */
 function openSettings(): void {
   void import("../../settings").then((m) => m.openSettingMenu());
+}
+
+/** The Info screen loads with its first use. */
+function openInfo(): void {
+  void import("../../exchange/screens/info").then((m) => m.openInfo());
 }
 
 function playback(): void {
@@ -92,7 +92,7 @@ const TILES: Tile[] = [
     caption: txtSettings,
     tap: openSettings,
   },
-  { id: "menu_info", icon: "img/m7.png", caption: txtInformation, tap: () => mainMenuHooks.onInfoTile() },
+  { id: "menu_info", icon: "img/m7.png", caption: txtInformation, tap: openInfo },
   { id: "menu_help", icon: "img/m8.png", caption: txtHelp, tap: openHelp },
   { id: "menu_logoff", icon: "img/m9.png", caption: txtLogoff, tap: () => logoff() },
 ];

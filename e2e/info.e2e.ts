@@ -1,0 +1,137 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { activeId, appState, openApp, pressBack, sleep, useBrowser, waitUntilGone } from "./app";
+import { requests } from "./exchangesteps";
+import { answerMessageBox, loginWith, messageBox, SHOP, waitForMessageBox } from "./loginsteps";
+
+const browser = useBrowser();
+
+/** Each list's rows as [label, value]. */
+const rows = (page: Page, id: string) =>
+  page.$$eval(`#${id} .info-row`, (els) =>
+    els.map((e) => [
+      e.querySelector(".info-label")?.textContent?.trim() ?? "",
+      e.querySelector(".info-value")?.textContent ?? "",
+    ]),
+  );
+
+async function waitForInfo(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __app: { viewport: { active: { id: string } | null } } }).__app.viewport.active
+        ?.id === "id_info",
+    undefined,
+    { timeout: 5000 },
+  );
+  await sleep(300);
+}
+
+const masked = (page: Page) => page.evaluate(() => !!document.getElementById("gvmask")?.isConnected);
+
+describe("the Info tile", () => {
+  it("opens at the tick after a reply at 250 ms with every row filled, the tabs at the bottom", async () => {
+    const page = await openApp(browser(), { query: "simLatency=250" });
+    await loginWith(page, "id", SHOP);
+    await page.click("#menu_info");
+    await sleep(150);
+    expect(await masked(page)).toBe(true);
+    await waitForInfo(page);
+    expect(await appState(page, "getDeviceInfoCount")).toBe(3);
+    expect(await masked(page)).toBe(false);
+    expect(await page.textContent("#id_info ion-title")).toBe("Info");
+    expect(await rows(page, "id_systemInfo")).toEqual([
+      ["NAME", "Shop4"],
+      ["MODEL", "SIM-DVR04"],
+      ["SERIAL_NUMBER", "SNSIMDVR004"],
+      ["HARDWARE_VERSION", "1.0"],
+      ["SOFTWARE_VERSION", "2.3.1"],
+      ["RELEASE_TIME", "2024-05-17 10:20:30"],
+      ["IP", "192.0.2.4"],
+      ["HTTP_PORT", "80"],
+      ["CLIENT_PORT", "9000"],
+      ["UPNP_IP", "198.51.100.4"],
+      ["UPNP_HTTP_PORT", "80"],
+      ["UPNP_CLIENT_PORT", "9000"],
+      ["CAMERA_COUNT", "4"],
+    ]);
+    const tabs = await page.$$eval(".info-tabbutton", (els) =>
+      els.map((e) => [e.id, e.textContent?.trim(), e.querySelector("img")?.getAttribute("src")]),
+    );
+    expect(tabs).toEqual([
+      ["info_tab_system", "System", "img/information_system.png"],
+      ["info_tab_network", "Network", "img/information_network.png"],
+      ["info_tab_users", "Online User", "img/information_users.png"],
+    ]);
+    const bar = await page.$eval(".info-tabbar", (e) => e.getBoundingClientRect().bottom);
+    expect(bar).toBe(640);
+
+    await page.click("#info_tab_network");
+    expect(await rows(page, "id_networkInfo")).toEqual([
+      ["HTTP Port", "80"],
+      ["Server Port", "9000"],
+      ["IP Address", "192.0.2.4"],
+      ["Subnet mask", "255.255.255.0"],
+      ["Gateway", "192.0.2.1"],
+      ["DNS", "192.0.2.53"],
+      ["Device Id", "SIMDVR004"],
+      ["DDNS", "Disconnected"],
+      ["DDNS Provider", "..."],
+      ["PPPOE", "Connected"],
+      ["MAC", "02:00:5E:00:53:04"],
+    ]);
+    await page.click("#info_tab_users");
+    expect(await rows(page, "id_usersInfo")).toEqual([["admin", "SIMDVR004"]]);
+
+    // No DDNS or PPPoE account is kept or shown.
+    const base = JSON.stringify(await appState(page, "baseInfo"));
+    for (const secret of ["ddnsuser", "ddns-secret", "pppoeuser", "pppoe-secret"])
+      expect(base).not.toContain(secret);
+
+    await page.click("#info_return");
+    await waitUntilGone(page, "id_info");
+    expect(await activeId(page)).toBe("id_mainmenu");
+
+    // The second visit opens at the first tick with the earlier reply.
+    await page.click("#menu_info");
+    await waitForInfo(page);
+    expect(await appState(page, "getDeviceInfoCount")).toBe(1);
+    expect((await rows(page, "id_systemInfo"))[0]).toEqual(["NAME", "Shop4"]);
+    await page.context().close();
+  });
+
+  it("without a reply opens the empty screen after 3 s under the error box", async () => {
+    const page = await openApp(browser(), { query: "simFault=noreply" });
+    await loginWith(page, "id", SHOP);
+    await page.click("#menu_info");
+    await sleep(2700);
+    expect(await activeId(page)).toBe("id_mainmenu");
+    expect(await masked(page)).toBe(true);
+    expect(await waitForMessageBox(page)).toEqual({ title: "Error", text: "Fetch device info error!" });
+    expect(await activeId(page)).toBe("id_info");
+    expect(await appState(page, "getDeviceInfoCount")).toBe(30);
+    expect((await rows(page, "id_systemInfo")).every(([, v]) => v === "")).toBe(true);
+    await answerMessageBox(page, "OK");
+    await page.click("#info_tab_users");
+    expect(await rows(page, "id_usersInfo")).toEqual([["", ""]]);
+    await page.context().close();
+  });
+
+  it("ignores a second tap while a wait runs, and opens nothing once another screen is on top", async () => {
+    const page = await openApp(browser(), { query: "simFault=noreply" });
+    await loginWith(page, "id", SHOP);
+    await page.click("#menu_info");
+    await sleep(200);
+    await pressBack(page); // only lifts the mask
+    expect(await masked(page)).toBe(false);
+    await page.click("#menu_info");
+    await sleep(200);
+    expect(await requests(page)).toEqual(["info"]);
+    await page.click("#menu_log");
+    await sleep(3000);
+    expect(await activeId(page)).toBe("id_log");
+    expect(await page.$("#id_info")).toBeNull();
+    expect(await messageBox(page)).toBeNull();
+    expect(await appState(page, "isLoading")).toBe(false);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,302 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { activeId, appState, inViewport, openApp, pressBack, sleep, useBrowser, waitUntilGone } from "./app";
+import { answerMessageBox, callsOf, loginWith, SHOP, waitForMessageBox } from "./loginsteps";
+import {
+  field,
+  fields,
+  openRow,
+  openSettingMenu,
+  pick,
+  selectText,
+  setState,
+  tapRowTimed,
+  tapTitleButton,
+  waitForActive,
+} from "./settings-steps";
+
+const browser = useBrowser();
+
+/** The request texts sent over the virtual connection, in order. */
+const sendVcon = async (page: Page) => (await callsOf(page, "Send_vcon")).map((args) => String(args[0]));
+
+const BASIC_IDS = [
+  "id_basicSetting_dfmt_sel",
+  "id_basicSetting_kl_cbox",
+  "id_basicSetting_kb_cbox",
+  "id_basicSetting_vfmt_sel",
+  "id_basicSetting_ir_text",
+  "id_basicSetting_hddo_cbox",
+  "id_basicSetting_osd_sel",
+  "id_basicSetting_sd_cbox",
+  "id_basicSetting_sdi_sel",
+  "id_basicSetting_sdm_sel",
+  "id_basicSetting_volume_sel",
+];
+
+/** Logged in to the 4-channel recorder, on the settings menu; `query` sets the simulation's knobs. */
+async function loggedInMenu(query?: string): Promise<Page> {
+  const page = await openApp(browser(), query ? { query } : {});
+  await loginWith(page, "id", SHOP);
+  await openSettingMenu(page);
+  return page;
+}
+
+describe("the settings menu", () => {
+  it("lists the seven rows in screen order, each with its 32 × 32 icon", async () => {
+    const page = await loggedInMenu();
+    expect(await page.textContent("#id_setting ion-title")).toBe("Setting");
+    const rows = await page.$$eval("#id_setting .setting-menu-row", (els) =>
+      els.map((e) => {
+        const img = e.querySelector("img")!;
+        const r = img.getBoundingClientRect();
+        return [e.id, img.getAttribute("src"), r.width, r.height, e.textContent?.trim()];
+      }),
+    );
+    expect(rows).toEqual(
+      [
+        ["setting_basic", "Basic"],
+        ["setting_live", "Live"],
+        ["setting_record", "Detection"],
+        ["setting_schedule", "Schedule"],
+        ["setting_alarm", "Alarm"],
+        ["setting_ptz", "PTZ"],
+        ["setting_encode", "Encode"],
+      ].map(([icon, text], n) => [`setting_row_${n}`, `img/${icon}.png`, 32, 32, text]),
+    );
+    await page.context().close();
+  });
+
+  it("a second tap on Settings while the first one's menu opens makes no second menu", async () => {
+    const page = await openApp(browser());
+    await loginWith(page, "id", SHOP);
+    await page.evaluate(() => {
+      const tile = document.getElementById("menu_settings")!;
+      tile.click();
+      tile.click();
+    });
+    await waitForActive(page, "id_setting");
+    await sleep(500);
+    expect(await page.$$("#id_setting")).toHaveLength(1);
+    expect((await sendVcon(page)).filter((r) => r.includes('<screen chn="0"'))).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it("with the data there a screen opens at the first tick and no restart follows", async () => {
+    const page = await loggedInMenu();
+    await page.waitForFunction(
+      () => (window as unknown as { __app: { g: { isFinished: boolean } } }).__app.g.isFinished,
+    );
+    const gets = (await sendVcon(page)).length;
+    expect(await tapRowTimed(page, 0, "id_basicSetting")).toBeLessThan(1000);
+    expect(await appState(page, "getSettingInfoCount")).toBe(1);
+    await sleep(11_000);
+    expect((await sendVcon(page)).length).toBe(gets);
+    await page.context().close();
+  }, 40_000);
+
+  it("without a reply a screen opens after 2 s with what the caches hold, and the chain starts again 10.1 s later", async () => {
+    const page = await loggedInMenu("simFault=noreply");
+    const t = await page.evaluate(
+      () =>
+        new Promise<{ opened: number; restarted: number }>((resolve) => {
+          const w = window as unknown as {
+            __app: { viewport: { active: { id: string } | null } };
+            __sim: { calls: { action: string }[] };
+          };
+          const sends = () => w.__sim.calls.filter((c) => c.action === "Send_vcon").length;
+          const before = sends();
+          const t0 = performance.now();
+          let opened = 0;
+          document.getElementById("setting_row_0")!.click();
+          const poll = setInterval(() => {
+            const now = performance.now() - t0;
+            if (!opened && w.__app.viewport.active?.id === "id_basicSetting") opened = now;
+            if (sends() > before) {
+              clearInterval(poll);
+              resolve({ opened, restarted: now - opened });
+            }
+          }, 5);
+        }),
+    );
+    expect(t.opened).toBeGreaterThanOrEqual(1990);
+    expect(t.opened).toBeLessThan(3000);
+    expect(t.restarted).toBeGreaterThanOrEqual(10_000);
+    expect(await appState(page, "getSettingInfoCount")).toBe(20);
+    expect(await appState(page, "isLoading")).toBe(false);
+    expect(await page.$("#gvmask")).toBeNull();
+    const last = (await sendVcon(page)).at(-1);
+    expect(last).toContain('<screen chn="0"');
+    await page.context().close();
+  }, 40_000);
+
+  it("Schedule tapped between the two chains' ends waits its 2 s while Basic opens at the first tick", async () => {
+    const page = await loggedInMenu("simLatency=300");
+    await page.waitForFunction(
+      () => (window as unknown as { __app: { g: { isAlmostFinished: boolean } } }).__app.g.isAlmostFinished,
+    );
+    expect(await tapRowTimed(page, 0, "id_basicSetting")).toBeLessThan(1000);
+    await tapTitleButton(page, "#id_basicSetting", "return");
+    await waitForActive(page, "id_setting");
+    expect(await appState(page, "isFinished")).toBe(false);
+    expect(await tapRowTimed(page, 3, "scheduleSetting")).toBeGreaterThanOrEqual(1990);
+    await page.context().close();
+  });
+
+  it("ignores row taps while a wait runs, even with the mask lifted by the back key", async () => {
+    const page = await loggedInMenu("simFault=noreply");
+    await page.click("#setting_row_0");
+    await sleep(200);
+    await pressBack(page);
+    expect(await appState(page, "isLoading")).toBe(false);
+    await page.click("#setting_row_3");
+    await waitForActive(page, "id_basicSetting");
+    await sleep(2500);
+    expect(await activeId(page)).toBe("id_basicSetting");
+    expect(await inViewport(page, "scheduleSetting")).toBe(false);
+    expect(await appState(page, "indexOfSettingWindowItem")).toBe(0);
+    await page.context().close();
+  });
+
+  it("leaving the menu during a wait cancels it: no screen opens over the main menu", async () => {
+    const page = await loggedInMenu("simFault=noreply");
+    await page.click("#setting_row_0");
+    await sleep(200);
+    await pressBack(page);
+    await pressBack(page);
+    await waitForActive(page, "id_mainmenu");
+    await sleep(2500);
+    expect(await activeId(page)).toBe("id_mainmenu");
+    expect(await inViewport(page, "id_basicSetting")).toBe(false);
+    expect(await inViewport(page, "id_setting")).toBe(false);
+    await page.context().close();
+  });
+
+  it("Return and the back key lead from a screen back to the menu, which the screen leaves for good", async () => {
+    const page = await loggedInMenu();
+    await setState(page, { isAlmostFinished: true });
+    await openRow(page, 0, "id_basicSetting");
+    expect(await appState(page, "directionToSlideBack")).toBe("right");
+    await pressBack(page);
+    await waitForActive(page, "id_setting");
+    await waitUntilGone(page, "id_basicSetting");
+    await openRow(page, 0, "id_basicSetting");
+    await tapTitleButton(page, "#id_basicSetting", "return");
+    await waitForActive(page, "id_setting");
+    await waitUntilGone(page, "id_basicSetting");
+    expect(await page.$("#id_basicSetting")).toBeNull();
+    await page.context().close();
+  });
+});
+
+describe("the Basic screen", () => {
+  it("before any device-information reply shows its initial state", async () => {
+    const page = await loggedInMenu();
+    await setState(page, { isAlmostFinished: true });
+    await openRow(page, 0, "id_basicSetting");
+    expect(await fields(page, BASIC_IDS)).toEqual([0, false, false, 0, "", false, 0, false, 0, 0, 0]);
+    expect(await selectText(page, "id_basicSetting_dfmt_sel")).toBe("Year/Month/Day");
+    expect(await page.textContent("#id_basicSetting ion-title")).toBe("Basic");
+    await page.context().close();
+  });
+
+  it("shows the cached misc values, texts and numbers alike; a value fitting no option shows none", async () => {
+    const page = await loggedInMenu();
+    await setState(page, {
+      isAlmostFinished: true,
+      baseInfo: {
+        misc: {
+          datefmt: "1",
+          keylock: "1",
+          keybuzzer: 0,
+          standard: "1",
+          dvrid: "3",
+          hddoverwrite: 1,
+          alpha: "12",
+          autoswi: "0",
+          autoswiinterval: 4,
+          autoswimode: "1",
+          volume: "8",
+          lang: "0",
+        },
+      },
+    });
+    await openRow(page, 0, "id_basicSetting");
+    expect(await fields(page, BASIC_IDS)).toEqual([1, true, false, 1, "3", true, 12, false, 4, 1, undefined]);
+    expect(
+      await Promise.all(
+        ["dfmt", "vfmt", "sdi", "sdm", "volume"].map((f) => selectText(page, `id_basicSetting_${f}_sel`)),
+      ),
+    ).toEqual(["Month/Day/Year", "NTSC", "8s", "Quad-View", ""]);
+    await pick(page, "id_basicSetting_sdi_sel", "10s");
+    expect(await field(page, "id_basicSetting_sdi_sel")).toBe(5);
+    await page.context().close();
+  });
+});
+
+describe("saving the Basic screen", () => {
+  type Misc = Record<string, string>;
+  const recorderMisc = (page: Page) =>
+    page.evaluate(
+      () =>
+        (
+          window as unknown as { __sim: { recorders: { fixture: { cloudId: string }; misc: Misc }[] } }
+        ).__sim.recorders.find((r) => r.fixture.cloudId === "SIMDVR004")!.misc,
+    );
+
+  /** The recorder holds a volume no option fits; the cache holds its misc as an information reply leaves it. */
+  async function withOddVolume(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __sim: { recorders: { fixture: { cloudId: string }; misc: Misc }[] };
+        __app: { g: Record<string, unknown> };
+      };
+      const rec = w.__sim.recorders.find((r) => r.fixture.cloudId === "SIMDVR004")!;
+      rec.misc.volume = "9";
+      w.__app.g.baseInfo = { misc: { ...rec.misc } };
+    });
+  }
+
+  it("sends what was changed and leaves the rest, a value fitting no option included, as the recorder had it", async () => {
+    const page = await loggedInMenu();
+    await withOddVolume(page);
+    const before = await recorderMisc(page);
+    await setState(page, { isAlmostFinished: true });
+    await openRow(page, 0, "id_basicSetting");
+    await pick(page, "id_basicSetting_sdi_sel", "10s");
+    await page.click("#id_basicSetting_kl_cbox");
+    await tapTitleButton(page, "#id_basicSetting", "save");
+    expect(await waitForMessageBox(page)).toEqual({ title: "Success!", text: "The data save successful!" });
+    expect(await recorderMisc(page)).toEqual({ ...before, autoswiinterval: "5", keylock: "1" });
+    await answerMessageBox(page, "OK");
+    await tapTitleButton(page, "#id_basicSetting", "return");
+    await waitForActive(page, "id_setting");
+    await openRow(page, 0, "id_basicSetting");
+    expect(await fields(page, ["id_basicSetting_sdi_sel", "id_basicSetting_kl_cbox"])).toEqual([5, true]);
+    await page.context().close();
+  });
+
+  it("opening and saving without a change leaves the recorder as it was", async () => {
+    const page = await loggedInMenu();
+    await withOddVolume(page);
+    const before = await recorderMisc(page);
+    await setState(page, { isAlmostFinished: true });
+    await openRow(page, 0, "id_basicSetting");
+    await tapTitleButton(page, "#id_basicSetting", "save");
+    expect((await waitForMessageBox(page)).title).toBe("Success!");
+    expect(await recorderMisc(page)).toEqual(before);
+    await page.context().close();
+  });
+
+  it("before any device-information reply Save refuses and sends nothing", async () => {
+    const page = await loggedInMenu();
+    await setState(page, { isAlmostFinished: true });
+    await openRow(page, 0, "id_basicSetting");
+    const sends = (await sendVcon(page)).length;
+    await tapTitleButton(page, "#id_basicSetting", "save");
+    expect(await waitForMessageBox(page)).toEqual({ title: "Error", text: "Cannot fetch the info!" });
+    await sleep(500);
+    expect((await sendVcon(page)).length).toBe(sends);
+    await page.context().close();
+  });
+});

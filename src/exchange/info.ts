@@ -1,0 +1,29 @@
+// The device-information fetch: `baseInfo`, the channel lists and the defaults of what is not fetched.
+import { g } from "../shell/state";
+import { initChannelName, resetUnfetched } from "./caches";
+import { buildInfoGet } from "./dialect";
+import { currentLogin, showFetchError, vcon } from "./link";
+import { readInfoReply } from "./replies";
+
+/** Sends the information get; callers learn the outcome from `isGetInfoFinished` and `baseInfo`. */
+export function getInfo(): void {
+  console.log("getInfo: request sent");
+  vcon.get(buildInfoGet(currentLogin()), {
+    created: () => console.log("getInfo: connection created"),
+    closed: () => console.log("getInfo: connection closed"),
+    reply(value) {
+      console.log("getInfo: reply");
+      const info = readInfoReply(value);
+      if (!info) {
+        console.log("fetch data error in getInfo");
+        return;
+      }
+      g.baseInfo = info;
+      initChannelName();
+      resetUnfetched();
+      g.isGetInfoFinished = true;
+      console.log(`devChnCount=${g.devChnCount}`);
+    },
+    fail: showFetchError,
+  });
+}

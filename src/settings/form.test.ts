@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DETECTION_BINDING, type Binding } from "../exchange/bindings";
+import { g, resetState } from "../shell/state";
+import { Form } from "./form";
+import type { FieldGroup } from "./forms/types";
+import { ChannelPanel } from "./screens/base";
+
+const GROUPS: FieldGroup[] = [
+  {
+    fields: [
+      { id: "f_sel", label: "Sel", kind: "select", options: ["a", "b", "c"] },
+      { id: "f_box", label: "Box", kind: "box" },
+      { id: "f_text", label: "Text", kind: "text" },
+    ],
+  },
+];
+const BIND: Binding[] = [
+  { id: "f_sel", attr: "s", kind: "select" },
+  { id: "f_box", attr: "b", kind: "box" },
+  { id: "f_text", attr: "t", kind: "text" },
+];
+
+/** A form whose fields are in the page, so the user's changes arrive as the toolkit's events. */
+function mounted(groups = GROUPS) {
+  const form = new Form(groups);
+  document.body.appendChild(form.host);
+  return form;
+}
+
+function userPicks(id: string, value: number): void {
+  document.getElementById(id)!.dispatchEvent(new CustomEvent("ionChange", { detail: { value } }));
+}
+
+function userTicks(id: string, checked: boolean): void {
+  document.getElementById(id)!.dispatchEvent(new CustomEvent("ionChange", { detail: { checked } }));
+}
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe("the form engine", () => {
+  it("starts with each select on its first option, boxes clear, texts empty", () => {
+    expect(mounted().read()).toEqual({ f_sel: 0, f_box: 0, f_text: "" });
+  });
+
+  it.each([
+    ["device texts", { s: "2", b: "1", t: "cam 7" }],
+    ["saved numbers", { s: 2, b: 1, t: "cam 7" }],
+  ])("fills from %s alike and reads back positions, 1/0 and the text", (_, record) => {
+    const form = mounted();
+    form.fill(record, BIND);
+    expect(form.read()).toEqual({ f_sel: 2, f_box: 1, f_text: "cam 7" });
+    const sel = document.getElementById("f_sel") as HTMLElement & { value: unknown };
+    const box = document.getElementById("f_box") as HTMLElement & { checked: boolean };
+    expect([sel.value, box.checked]).toEqual([2, true]);
+  });
+
+  it("shows no option for a cached value that fits none, and writes it back until the user picks", () => {
+    const form = mounted();
+    form.fill({ s: "7", b: "0", t: "" }, BIND);
+    expect((document.getElementById("f_sel") as HTMLElement & { value: unknown }).value).toBeUndefined();
+    expect(form.read().f_sel).toBe("7");
+    userPicks("f_sel", 1);
+    expect(form.read().f_sel).toBe(1);
+    // a refill keeps the newly cached value, or shows it when it fits
+    form.fill({ s: 9, b: 0, t: "" }, BIND);
+    expect(form.read().f_sel).toBe(9);
+    form.fill({ s: "0", b: 0, t: "" }, BIND);
+    expect(form.read().f_sel).toBe(0);
+  });
+
+  it.each([["2"], [""], [undefined]])(
+    "shows a box with the value %j clear and writes it back until the user toggles it",
+    (v) => {
+      const form = mounted();
+      form.fill({ s: "0", t: "", ...(v === undefined ? {} : { b: v }) }, BIND);
+      expect((document.getElementById("f_box") as HTMLElement & { checked: boolean }).checked).toBe(false);
+      expect(form.read().f_box).toBe(v);
+      userTicks("f_box", true);
+      userTicks("f_box", false);
+      expect(form.read().f_box).toBe(0);
+    },
+  );
+
+  it("reports a change only when the value changes, by the app or the user", () => {
+    const form = mounted();
+    const seen = vi.fn();
+    form.onChange("f_sel", seen);
+    form.setValue("f_sel", "0");
+    form.setValue("f_sel", 2);
+    form.setValue("f_sel", "2");
+    userPicks("f_sel", 1);
+    expect(seen.mock.calls).toEqual([
+      [2, 0],
+      [1, 2],
+    ]);
+  });
+
+  it("a select given options while it holds none takes the first and reports it once", () => {
+    const form = mounted([{ fields: [{ id: "f_chn", label: "Channel", kind: "channel" }] }]);
+    const seen = vi.fn();
+    form.onChange("f_chn", seen);
+    expect(form.read().f_chn).toBeUndefined();
+    form.setOptions("f_chn", [{ text: "Channel1", value: 0 }]);
+    form.setOptions("f_chn", [{ text: "Channel1", value: 0 }]);
+    expect(seen.mock.calls).toEqual([[0, undefined]]);
+    expect(form.read().f_chn).toBe(0);
+  });
+});
+
+describe("the channel panel", () => {
+  beforeEach(() => {
+    resetState();
+    g.channelName = ["Channel1", "Channel2", "Channel3"];
+  });
+
+  const detection = (sens: string | number, mdalarm: string | number) => ({
+    detection: [
+      {
+        sens,
+        mdalarmduration: "4",
+        mdalarm,
+        mdbuzzer: "0",
+        vlalarmduration: "7",
+        vlalarm: "0",
+        vlbuzzer: "1",
+      },
+    ],
+  });
+
+  function panel() {
+    const p = new ChannelPanel(DETECTION_BINDING, [{ fields: [] }, ...DETECTION_GROUPS]);
+    document.body.appendChild(p.form.host);
+    return p;
+  }
+
+  it("opens on channel 0 with its values, refills on a change, and keeps the fields for a channel not cached", () => {
+    g.settingInfo = [detection("1", "1"), detection(3, 0)];
+    const p = panel();
+    p.fillAtOpening();
+    expect(p.channel).toBe(0);
+    expect(p.form.read()).toMatchObject({ id_detectionMotion_sens_sel: 1, id_detectionMotion_alarm_cbox: 1 });
+    userPicks("id_detection_chn_sel", 1);
+    expect(p.form.read()).toMatchObject({ id_detectionMotion_sens_sel: 3, id_detectionMotion_alarm_cbox: 0 });
+    userPicks("id_detection_chn_sel", 2);
+    expect(p.channel).toBe(2);
+    expect(p.form.read()).toMatchObject({ id_detectionMotion_sens_sel: 3, id_detectionMotion_alarm_cbox: 0 });
+  });
+
+  it("an unsaved change is dropped by a channel change and back", () => {
+    g.settingInfo = [detection("1", "1"), detection(3, 0)];
+    const p = panel();
+    p.fillAtOpening();
+    userTicks("id_detectionMotion_alarm_cbox", false);
+    userPicks("id_detection_chn_sel", 1);
+    userPicks("id_detection_chn_sel", 0);
+    expect(p.form.read().id_detectionMotion_alarm_cbox).toBe(1);
+  });
+
+  it.each([
+    ["no entry for channel 0", []],
+    ["an entry without the element", [{ screen: [{ title: "x" }] }]],
+    ["an element without item 0", [{ detection: [] }]],
+  ])("with %s it opens unfilled and offers no channel", (_, info) => {
+    g.settingInfo = info as typeof g.settingInfo;
+    const p = panel();
+    p.fillAtOpening();
+    expect(p.channel).toBeUndefined();
+    expect(p.form.read().id_detection_chn_sel).toBeUndefined();
+  });
+});
+
+const DETECTION_GROUPS: FieldGroup[] = [
+  {
+    fields: DETECTION_BINDING.fields.map((b) => ({
+      id: b.id,
+      label: b.attr,
+      kind: b.kind,
+      ...(b.kind === "select" ? { options: ["0", "1", "2", "3", "4", "5", "6", "7"] } : {}),
+    })),
+  },
+];

@@ -1,0 +1,237 @@
+// The one form engine of the settings screens: renders a field table, fills and refills it from a cache
+// element by the bindings, and reads it back by component id for the save.
+import { html, nothing, render, type TemplateResult } from "lit";
+import { live } from "lit/directives/live.js";
+import type { Binding } from "../exchange/bindings";
+import type { ElementRecord, FieldValue, FieldValues } from "../exchange/types";
+import type { FieldDef, FieldGroup } from "./forms/types";
+import { getOptions, type SelectOption } from "./options";
+import { boxState, selectPosition } from "./values";
+
+/** Called when a field's value changes, by the user or by the app; never for a write of the same value. */
+export type ChangeHandler = (value: FieldValue, old: FieldValue) => void;
+
+/** Opens the picker of a time field; `pick` receives the chosen "HH:MM". */
+export type TimePick = (pick: (text: string) => void) => void;
+
+interface FieldState {
+  readonly def: FieldDef;
+  options: SelectOption[];
+  /** A select's position, a box's 1/0, a text or time field's text; undefined for a select showing none. */
+  shown: FieldValue;
+  /** The cached value that fit no option (or no box state), handed back until the user changes the field. */
+  kept: { value: FieldValue } | null;
+}
+
+export interface FormOptions {
+  /** Opens the time picker for a time field. */
+  timePick?: TimePick;
+}
+
+export class Form {
+  /** The element the fields render into; a screen places it where its fields go. */
+  readonly host: HTMLElement;
+  private readonly fields = new Map<string, FieldState>();
+  private readonly handlers = new Map<string, ChangeHandler>();
+
+  constructor(
+    readonly groups: readonly FieldGroup[],
+    private readonly opts: FormOptions = {},
+  ) {
+    this.host = document.createElement("div");
+    this.host.className = "setting-form";
+    for (const group of groups)
+      for (const def of group.fields) {
+        const options = def.options ? getOptions(def.options) : [];
+        const shown = initialValue(def, options);
+        this.fields.set(def.id, { def, options, shown, kept: null });
+      }
+    this.update();
+  }
+
+  /** Runs `handler` on every change of the field `id`. */
+  onChange(id: string, handler: ChangeHandler): void {
+    this.handlers.set(id, handler);
+  }
+
+  /** The value the field shows (no kept value). */
+  shown(id: string): FieldValue {
+    return this.state(id).shown;
+  }
+
+  /**
+   * Gives a select its options. A select that held no value takes the first option and reports the
+   * change, so a channel select's first fill runs its channel-change handler for channel 0.
+   */
+  setOptions(id: string, options: readonly SelectOption[]): void {
+    const f = this.state(id);
+    f.options = [...options];
+    const old = f.shown;
+    if (typeof old === "number" && old >= f.options.length) f.shown = undefined;
+    if (f.shown === undefined && f.options.length > 0) f.shown = 0;
+    this.update();
+    this.changed(f, old);
+  }
+
+  /**
+   * Shows a cached value: a select the option at that position, a box ticked for 1 and clear for 0
+   * ("1" and 1 alike), a text field the text. A value that fits no option or box state shows none
+   * (clear) and is kept for the save until the user changes the field.
+   */
+  setValue(id: string, value: FieldValue): void {
+    const f = this.state(id);
+    const old = f.shown;
+    f.kept = null;
+    switch (f.def.kind) {
+      case "select":
+      case "channel": {
+        f.shown = selectPosition(value, f.options.length);
+        if (f.shown === undefined) f.kept = { value };
+        break;
+      }
+      case "box": {
+        const b = boxState(value);
+        f.shown = b ?? 0;
+        if (b === undefined) f.kept = { value };
+        break;
+      }
+      default:
+        f.shown = value === undefined ? "" : String(value);
+    }
+    this.update();
+    this.changed(f, old);
+  }
+
+  /** Sets each bound field from its attribute of `record`, in binding order. */
+  fill(record: ElementRecord, bindings: readonly Binding[]): void {
+    for (const b of bindings) this.setValue(b.id, record[b.attr]);
+  }
+
+  /** The value a save takes from the field: the shown value, or the kept cached value. */
+  value(id: string): FieldValue {
+    const f = this.state(id);
+    return f.kept ? f.kept.value : f.shown;
+  }
+
+  /** Every field's value by component id. */
+  read(): FieldValues {
+    const out: Record<string, FieldValue> = {};
+    for (const id of this.fields.keys()) out[id] = this.value(id);
+    return out;
+  }
+
+  /** A change made by the user: it drops the kept value. */
+  private userSet(id: string, value: FieldValue): void {
+    const f = this.state(id);
+    const old = f.shown;
+    f.kept = null;
+    f.shown = value;
+    this.update();
+    this.changed(f, old);
+  }
+
+  private changed(f: FieldState, old: FieldValue): void {
+    if (f.shown !== old) this.handlers.get(f.def.id)?.(f.shown, old);
+  }
+
+  private state(id: string): FieldState {
+    const f = this.fields.get(id);
+    if (!f) throw new Error(`no field ${id}`);
+    return f;
+  }
+
+  private update(): void {
+    render(
+      html`${this.groups.map(
+        (g) => html`
+          <div class="setting-group">
+            ${g.title ? html`<div class="setting-group-title">${g.title}</div>` : nothing}
+            ${g.fields.map((d) => this.field(this.state(d.id)))}
+          </div>
+        `,
+      )}`,
+      this.host,
+    );
+  }
+
+  private field(f: FieldState): TemplateResult {
+    const { id, label, readOnly } = f.def;
+    switch (f.def.kind) {
+      case "select":
+      case "channel":
+        return html`
+          <div class="setting-row">
+            <span class="setting-label">${label}</span>
+            <ion-select
+              id=${id}
+              class="setting-control"
+              interface="action-sheet"
+              aria-label=${label}
+              .interfaceOptions=${{ header: label }}
+              ?disabled=${!!readOnly}
+              .value=${live(f.shown)}
+              @ionChange=${(e: CustomEvent<{ value?: unknown }>) => this.userSet(id, Number(e.detail.value))}
+            >
+              ${f.options.map(
+                (o) => html`<ion-select-option .value=${o.value}>${o.text}</ion-select-option>`,
+              )}
+            </ion-select>
+          </div>
+        `;
+      case "box":
+        return html`
+          <div class="setting-row">
+            <ion-checkbox
+              id=${id}
+              class="setting-box"
+              justify="space-between"
+              label-placement="start"
+              ?disabled=${!!readOnly}
+              .checked=${live(f.shown === 1)}
+              @ionChange=${(e: CustomEvent<{ checked: boolean }>) => this.userSet(id, e.detail.checked ? 1 : 0)}
+              >${label}</ion-checkbox
+            >
+          </div>
+        `;
+      case "time":
+        return html`
+          <div class="setting-row setting-time" @click=${() => this.pickTime(id)}>
+            <span class="setting-label">${label}</span>
+            <ion-input
+              id=${id}
+              class="setting-control"
+              readonly
+              aria-label=${label}
+              .value=${live(String(f.shown ?? ""))}
+            ></ion-input>
+          </div>
+        `;
+      default:
+        return html`
+          <div class="setting-row">
+            <span class="setting-label">${label}</span>
+            <ion-input
+              id=${id}
+              class="setting-control"
+              aria-label=${label}
+              autocapitalize="off"
+              ?readonly=${!!readOnly}
+              .value=${live(String(f.shown ?? ""))}
+              @ionInput=${(e: CustomEvent<{ value?: string | null }>) => this.userSet(id, e.detail.value ?? "")}
+            ></ion-input>
+          </div>
+        `;
+    }
+  }
+
+  private pickTime(id: string): void {
+    this.opts.timePick?.((text) => this.userSet(id, text));
+  }
+}
+
+/** What a field shows when the screen is created: a select its first option, a box clear, a text empty. */
+function initialValue(def: FieldDef, options: readonly SelectOption[]): FieldValue {
+  if (def.kind === "select" || def.kind === "channel") return options.length > 0 ? 0 : undefined;
+  if (def.kind === "box") return 0;
+  return "";
+}

@@ -1,0 +1,173 @@
+// What every settings screen shares: the title bar with Return and Save, its own screen number, the
+// fill at opening; and the channel panel that every channel screen (or Encode tab) is built on.
+import { html, nothing, render, type TemplateResult } from "lit";
+import { lblChannel, lblReturn, lblSave } from "../../../www/lang/texts";
+import type { ChannelBinding } from "../../exchange/bindings";
+import { saveSetting } from "../../exchange/save";
+import type { SaveInput, ScreenNumber } from "../../exchange/types";
+import { g } from "../../shell/state";
+import { Screen } from "../../ui/viewport";
+import { Form, type FormOptions } from "../form";
+import type { FieldDef, FieldGroup } from "../forms/types";
+import { getOptions } from "../options";
+
+/** How an opened screen leaves: back to the menu that opened it. */
+export interface ScreenExit {
+  back(frm: SettingScreen): void;
+}
+
+/** A settings screen: a full-screen panel with a title bar, its fields and room for a bar below them. */
+export abstract class SettingScreen extends Screen {
+  /** The screen number this screen saves under, whatever row was tapped last. */
+  screenNumber: ScreenNumber | null = null;
+  private exit: ScreenExit | null = null;
+
+  constructor(
+    id: string,
+    private readonly title: string,
+  ) {
+    super(id);
+    this.el.classList.add("setting-screen");
+  }
+
+  /** Puts Return and Save into the title bar; the screen keeps `n` for its Save. */
+  attach(n: ScreenNumber, exit: ScreenExit): void {
+    this.screenNumber = n;
+    this.exit = exit;
+    this.draw();
+  }
+
+  /** Fills the fields from the caches, once, before the screen slides in. */
+  abstract fillAtOpening(): void;
+
+  /** What Save hands the exchange besides the screen number. */
+  protected abstract saveInput(): Omit<SaveInput, "screen">;
+
+  /** The screen's fields. */
+  protected abstract body(): TemplateResult | HTMLElement;
+
+  /** A bar docked below the fields (the copy bar of the channel-copy screens). */
+  protected footer(): TemplateResult | typeof nothing {
+    return nothing;
+  }
+
+  save(): void {
+    if (this.screenNumber === null) return;
+    saveSetting({ screen: this.screenNumber, ...this.saveInput() });
+  }
+
+  /** Renders the screen; subclasses call it once their fields exist. */
+  protected draw(): void {
+    const attached = this.screenNumber !== null;
+    render(
+      html`
+        <ion-header>
+          <ion-toolbar>
+            ${
+              attached
+                ? html`<ion-buttons slot="start">
+                    <ion-button class="return-button setting-return" @click=${() => this.exit?.back(this)}>
+                      <span class="return-chevron" aria-hidden="true"></span>${lblReturn}
+                    </ion-button>
+                  </ion-buttons>`
+                : nothing
+            }
+            <ion-title>${this.title}</ion-title>
+            ${
+              attached
+                ? html`<ion-buttons slot="end">
+                    <ion-button class="setting-save" shape="round" fill="solid" @click=${() => this.save()}
+                      >${lblSave}</ion-button
+                    >
+                  </ion-buttons>`
+                : nothing
+            }
+          </ion-toolbar>
+        </ion-header>
+        <ion-content class="setting-content">${this.body()}</ion-content>
+        ${this.footer()}
+      `,
+      this.el,
+    );
+  }
+}
+
+/** The channel select that heads a channel screen or Encode tab. */
+export function channelField(id: string): FieldDef {
+  return { id, label: lblChannel, kind: "channel" };
+}
+
+/**
+ * One channel screen's (or Encode tab's) fields: the channel select first, then the screen's groups.
+ * A channel change refills the bound fields from item 0 of the screen's element of that channel's
+ * entry; with that entry, element or item missing the fields stay as they are.
+ */
+export class ChannelPanel {
+  readonly form: Form;
+
+  constructor(
+    readonly binding: ChannelBinding,
+    groups: readonly FieldGroup[],
+    opts?: FormOptions,
+  ) {
+    const [first, ...rest] = groups;
+    const head: FieldGroup = {
+      ...first,
+      fields: [channelField(binding.channelSelect), ...(first?.fields ?? [])],
+    };
+    this.form = new Form([head, ...rest], opts);
+    this.form.onChange(binding.channelSelect, (c) => this.refill(c));
+  }
+
+  /** The item the panel shows for channel `c`, if the cache holds it. */
+  item(c: unknown) {
+    return typeof c === "number" ? g.settingInfo[c]?.[this.binding.element]?.[0] : undefined;
+  }
+
+  /**
+   * The fill at opening: only when channel 0's item is there does the channel select get its options
+   * (which selects channel 0 and refills from it); otherwise the panel stays as created, with no channel.
+   */
+  fillAtOpening(): void {
+    if (this.item(0)) this.giveChannels();
+  }
+
+  /** Gives the channel select the channel list; with no channel chosen yet, channel 0 is chosen. */
+  giveChannels(): void {
+    this.form.setOptions(this.binding.channelSelect, getOptions(g.channelName));
+  }
+
+  /** The channel the select shows, or undefined when it offers none. */
+  get channel(): number | undefined {
+    const c = this.form.value(this.binding.channelSelect);
+    return typeof c === "number" ? c : undefined;
+  }
+
+  private refill(c: unknown): void {
+    const item = this.item(c);
+    if (item) this.form.fill(item, this.binding.fields);
+  }
+}
+
+/** A screen with one channel panel (Live, Detection, Alarm, PTZ). */
+export abstract class ChannelScreen extends SettingScreen {
+  readonly panel: ChannelPanel;
+
+  constructor(id: string, title: string, binding: ChannelBinding, groups: readonly FieldGroup[]) {
+    super(id, title);
+    this.panel = new ChannelPanel(binding, groups);
+    this.draw();
+  }
+
+  fillAtOpening(): void {
+    this.panel.fillAtOpening();
+  }
+
+  protected body(): HTMLElement {
+    return this.panel.form.host;
+  }
+
+  protected saveInput(): Omit<SaveInput, "screen"> {
+    return { values: this.panel.form.read() };
+  }
+}

@@ -1,0 +1,83 @@
+// ScheduleSetting: four record periods of one channel and weekday, with hour-minute pickers.
+import { lblSchedule, txtEndTime, txtnfi, txtWaring } from "../../../www/lang/texts";
+import { SCHEDULE_BINDING } from "../../exchange/bindings";
+import type { FieldValue, SaveInput } from "../../exchange/types";
+import { g } from "../../shell/state";
+import { showAlert } from "../../ui/messagebox";
+import { Form } from "../form";
+import { SCHEDULE_FIELDS } from "../forms/schedule";
+import { getOptions } from "../options";
+import { endWarns, schedulePeriods } from "../schedule";
+import { timepicker } from "../widgets/timepicker";
+import { SettingScreen } from "./base";
+
+const B = SCHEDULE_BINDING;
+
+export class ScheduleSetting extends SettingScreen {
+  readonly form = new Form(SCHEDULE_FIELDS, { timePick: timepicker });
+  /** While a fill runs, its end-time warnings are gathered into one box. */
+  private filling = false;
+  private endWarned = false;
+
+  constructor() {
+    // The panel has no component id; the viewport knows it by its type name.
+    super("scheduleSetting", lblSchedule);
+    this.el.removeAttribute("id");
+    this.el.classList.add("schedule-setting");
+    this.form.onChange(B.channelSelect, () => this.fillPeriods());
+    this.form.onChange(B.weekdaySelect, () => this.fillPeriods());
+    B.periods.forEach((p) => this.form.onChange(p.end, () => this.checkEnd(p.start, p.end)));
+    this.draw();
+  }
+
+  /** The channel select gets its options whatever the caches hold; taking channel 0 fills the periods. */
+  fillAtOpening(): void {
+    this.form.setOptions(B.channelSelect, getOptions(g.channelName));
+  }
+
+  /** The four periods of the channel and weekday on view; boxes, then start, then end, period by period. */
+  private fillPeriods(): void {
+    const c = this.form.shown(B.channelSelect);
+    const w = this.form.shown(B.weekdaySelect);
+    if (typeof c !== "number" || typeof w !== "number") return;
+    const { periods, badTime } = schedulePeriods(g.recordOfCh, g.isDisabledRecord, c, w);
+    this.filling = true;
+    this.endWarned = false;
+    try {
+      periods.forEach((view, i) => {
+        const ids = B.periods[i];
+        if (!ids) return;
+        ids.types.forEach((id, b) => this.form.setValue(id, view.boxes[b]));
+        this.form.setValue(ids.start, view.start);
+        this.form.setValue(ids.end, view.end);
+      });
+    } finally {
+      this.filling = false;
+    }
+    if (this.endWarned) warnEnd();
+    if (badTime) showAlert(txtWaring, txtnfi);
+  }
+
+  /** A changed end that is not after its start warns; the value stays for the user to correct. */
+  private checkEnd(startId: string, endId: string): void {
+    const start = text(this.form.shown(startId));
+    const end = text(this.form.shown(endId));
+    if (!endWarns(start, end)) return;
+    if (this.filling) this.endWarned = true;
+    else warnEnd();
+  }
+
+  protected body(): HTMLElement {
+    return this.form.host;
+  }
+
+  protected saveInput(): Omit<SaveInput, "screen"> {
+    return { values: this.form.read() };
+  }
+}
+
+const text = (v: FieldValue): string => (v === undefined ? "" : String(v));
+
+function warnEnd(): void {
+  showAlert(txtWaring, txtEndTime);
+}

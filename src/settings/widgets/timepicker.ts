@@ -1,0 +1,109 @@
+// The time picker of the Schedule screen's time fields: a fresh modal hour/minute picker per tap,
+// gone from the page once it has hidden.
+import { html, render } from "lit";
+import { lblHour, lblMinute } from "../../../www/lang/texts";
+import type { ViewItem } from "../../ui/viewport";
+import { viewport } from "../../ui/viewport";
+
+/** Slot entries for 0 to n-1, each text and value the number in two digits. */
+export function getTime(n: number): { text: string; value: string }[] {
+  return Array.from({ length: n }, (_, i) => {
+    const t = String(i).padStart(2, "0");
+    return { text: t, value: t };
+  });
+}
+
+const SLOTS = [
+  { name: "hour", title: lblHour, entries: getTime(24) },
+  { name: "minute", title: lblMinute, entries: getTime(60) },
+];
+
+type ModalEl = HTMLElement & {
+  backdropDismiss: boolean;
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+};
+
+type ColumnEl = HTMLElement & { value?: string | number };
+
+let seq = 0;
+
+/** One open picker: a modal item of the viewport, so the back key stays still while it is up. */
+class TimePicker implements ViewItem {
+  readonly el: ModalEl;
+  readonly id = `timepicker-${++seq}`;
+  readonly fullscreen = false;
+  readonly modal = true;
+  hidden = false;
+  private presented: Promise<void> = Promise.resolve();
+
+  constructor(private readonly onConfirm: (text: string) => void) {
+    this.el = document.createElement("ion-modal") as ModalEl;
+    this.el.id = this.id;
+    this.el.classList.add("timepicker");
+    this.el.backdropDismiss = false;
+    render(
+      html`
+        <ion-toolbar>
+          <ion-buttons slot="start">
+            <ion-button class="timepicker-cancel" @click=${() => this.hide()}>Cancel</ion-button>
+          </ion-buttons>
+          <ion-buttons slot="end">
+            <ion-button class="timepicker-confirm" strong @click=${() => this.confirm()}>Done</ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+        <div class="timepicker-titles">${SLOTS.map((s) => html`<span>${s.title}</span>`)}</div>
+        <ion-picker>
+          ${SLOTS.map(
+            (s) => html`
+              <ion-picker-column class=${`timepicker-${s.name}`} .value=${s.entries[0]?.value}>
+                ${s.entries.map(
+                  (e) =>
+                    html`<ion-picker-column-option .value=${e.value}>${e.text}</ion-picker-column-option>`,
+                )}
+              </ion-picker-column>
+            `,
+          )}
+        </ion-picker>
+      `,
+      this.el,
+    );
+    this.el.addEventListener("ionModalDidDismiss", () => this.destroy());
+  }
+
+  show(): void {
+    viewport.add(this);
+    this.presented = this.el.present();
+  }
+
+  private column(name: string): string {
+    const v = (this.el.querySelector(`.timepicker-${name}`) as ColumnEl | null)?.value;
+    return String(v ?? "00");
+  }
+
+  private confirm(): void {
+    if (this.hidden) return;
+    const text = `${this.column("hour")}:${this.column("minute")}`;
+    this.hide();
+    this.onConfirm(text);
+  }
+
+  /** Hides once it has popped in; the element leaves the page when the hide has ended. */
+  hide(): void {
+    if (this.hidden) return;
+    this.hidden = true;
+    void this.presented.then(() => this.el.dismiss());
+  }
+
+  destroy(): void {
+    this.hidden = true;
+    viewport.remove(this);
+    // Ionic puts an inline overlay back where it came from after the dismiss; drop it after that.
+    setTimeout(() => this.el.remove(), 0);
+  }
+}
+
+/** Opens a new picker at 00:00; `onConfirm` receives the chosen "HH:MM". */
+export function timepicker(onConfirm: (text: string) => void): void {
+  new TimePicker(onConfirm).show();
+}
