@@ -1,6 +1,7 @@
 // `npm run bench`: serves the built app, starts headless Chromium and runs every bench/*.bench.mjs.
-import { readdirSync } from "node:fs";
-import { resolve } from "node:path";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { basename, join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
 import { preview } from "vite";
@@ -12,10 +13,27 @@ if (!executablePath) {
   console.error("Chromium was not found: apt-get install chromium, or set CHROMIUM_PATH.");
   process.exit(1);
 }
+// Pages that a bench writes for itself are served under bench/ from a temporary folder, never from dist.
+const scratch = mkdtempSync(join(tmpdir(), "pantelo-bench-"));
+const scratchPages = {
+  name: "bench-scratch",
+  configurePreviewServer(server) {
+    server.middlewares.use("/bench/", (req, res, next) => {
+      try {
+        const body = readFileSync(join(scratch, basename(new URL(req.url, "http://x").pathname)));
+        res.setHeader("Content-Type", "text/html; charset=utf-8");
+        res.end(body);
+      } catch {
+        next();
+      }
+    });
+  },
+};
 const server = await preview({
   configFile: resolve(root, "vite.config.ts"),
   preview: { port: 0, host: "127.0.0.1", open: false },
   logLevel: "error",
+  plugins: [scratchPages],
 });
 const baseURL = server.resolvedUrls.local[0];
 const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
@@ -27,9 +45,10 @@ try {
     if (only.length && !only.some((o) => file.includes(o))) continue;
     console.log(`\n# ${file}`);
     const mod = await import(pathToFileURL(resolve(import.meta.dirname, file)).href);
-    await mod.run({ baseURL, browser, root });
+    await mod.run({ baseURL, browser, root, scratch });
   }
 } finally {
   await browser.close();
   await server.close();
+  rmSync(scratch, { recursive: true, force: true });
 }

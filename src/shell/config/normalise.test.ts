@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { deleteDeviceEntry, distinguishDeviceList, toRow } from "../../devicelist/devices";
 import { matchEntry } from "../loginflow";
 import { pageKind } from "../platform";
-import { buildLogRows } from "../screens/logUserOperation";
+import { LogRows } from "../screens/logUserOperation";
 import { loginInfo, resetSession, storeLatestLoginHalf } from "../session";
 import { g, resetState } from "../state";
 import { fixedKeyStore, MemoryFiles } from "./fakes";
@@ -159,7 +159,8 @@ describe("a document of wrong-typed parts, through the read and its readers", ()
     const cfg = g.configJson;
     expect(() => matchEntry(cfg.deviceList, "id", "SIMDVR004", null)).not.toThrow();
     const shown = distinguishDeviceList(true, true);
-    for (const row of buildLogRows(cfg.operation)) expect(typeof row.user).toBe("string");
+    const rows = new LogRows(cfg.operation);
+    for (let i = 0; i < rows.length; i++) expect(typeof rows.at(i).user).toBe("string");
     g._PORT = null;
     loginInfo.mode = "id";
     g.latestID = "SIMDVR004";

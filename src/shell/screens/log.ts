@@ -12,7 +12,7 @@ import { Screen } from "../../ui/viewport";
 import { createView } from "../registry";
 import { showFrm, slideToOtherFrm } from "../navigation";
 import { g } from "../state";
-import { buildLogRows, type LogUserOperationScreen } from "./logUserOperation";
+import { LogRows, type LogUserOperationScreen } from "./logUserOperation";
 import "./log.css";
 
 const OPEN_DELAY_MS = 100;
@@ -24,7 +24,7 @@ export function openUserOperation(): void {
   g.frm_log_userOperation = frm;
   showMask();
   setTimeout(() => {
-    frm.setRows(buildLogRows(g.configJson.operation));
+    frm.setRows(new LogRows(g.configJson.operation));
     hideMask();
     showFrm(frm);
   }, OPEN_DELAY_MS);

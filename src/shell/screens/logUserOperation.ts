@@ -1,5 +1,5 @@
 // The action log: every user action, newest first, drawn row by row as it scrolls into view.
-import { html, render, type TemplateResult } from "lit";
+import { html, nothing, render, type TemplateResult } from "lit";
 import { txtClear, txtReturn, txtWaring } from "../../../www/lang/texts";
 import { showConfirm } from "../../ui/messagebox";
 import { Screen } from "../../ui/viewport";
@@ -21,26 +21,36 @@ const CLEAR_QUESTION = "You are going to delete all logs of user operation,Are y
 
 /** Height of one two-line row; the list draws only the rows in view. */
 export const LOG_ROW_HEIGHT = 56;
-const OVERSCAN = 6;
+const OVERSCAN = 3;
 
 const NBSP = "\u00a0";
 
 const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 
-/** Rows for the records, newest first. */
-export function buildLogRows(ops: UserAction[] | undefined): LogRow[] {
-  if (!ops) return [];
-  const rows: LogRow[] = new Array(ops.length);
-  for (let i = ops.length - 1, k = 0; i >= 0; i--, k++) {
-    const op = ops[i];
-    rows[k] = {
+/**
+ * The rows of a log, newest first. Each row is made when it is drawn, so that a long log opens without
+ * building a record for every entry; the list is the records as they stood when it was made.
+ */
+export class LogRows {
+  private readonly ops: readonly (UserAction | undefined)[];
+
+  constructor(ops: readonly UserAction[] | undefined) {
+    this.ops = ops ? ops.slice() : [];
+  }
+
+  get length(): number {
+    return this.ops.length;
+  }
+
+  at(i: number): LogRow {
+    const op = this.ops[this.ops.length - 1 - i];
+    return {
       user: text(op?.user),
       action: text(op?.action),
       date: text(op?.date),
       deviceIDorIp: text(op?.deviceIDorIp),
     };
   }
-  return rows;
 }
 
 /** The two lines of a row: the date, then "user" and, in bold, "action device". */
@@ -50,13 +60,13 @@ export function logRowTemplate(row: LogRow): TemplateResult {
 }
 
 export interface LogUserOperationScreen extends Screen {
-  setRows(rows: LogRow[]): void;
+  setRows(rows: LogRows): void;
   readonly rowCount: number;
 }
 
 export function defineLogUserOperation(): new () => LogUserOperationScreen {
   return class LogUserOperation extends Screen implements LogUserOperationScreen {
-    private rows: LogRow[] = [];
+    private rows = new LogRows([]);
     private readonly scroller: HTMLElement;
     private readonly spacer: HTMLElement;
     private frame = 0;
@@ -97,7 +107,7 @@ export function defineLogUserOperation(): new () => LogUserOperationScreen {
       return this.rows.length;
     }
 
-    setRows(rows: LogRow[]): void {
+    setRows(rows: LogRows): void {
       this.rows = rows;
       this.spacer.style.height = `${rows.length * LOG_ROW_HEIGHT}px`;
       this.draw();
@@ -118,23 +128,25 @@ export function defineLogUserOperation(): new () => LogUserOperationScreen {
       const top = this.scroller.scrollTop;
       const first = Math.max(0, Math.floor(top / LOG_ROW_HEIGHT) - OVERSCAN);
       const last = Math.min(this.rows.length, Math.ceil((top + viewH) / LOG_ROW_HEIGHT) + OVERSCAN);
-      const shown: TemplateResult[] = [];
+      // Each row keeps one slot while it is in view and a row coming into view takes the slot of one
+      // that left, so a scroll rewrites only the rows that changed.
+      const slots: (TemplateResult | typeof nothing)[] = new Array(
+        Math.ceil(viewH / LOG_ROW_HEIGHT) + 1 + 2 * OVERSCAN,
+      ).fill(nothing);
       for (let i = first; i < last; i++) {
-        shown.push(
-          html`<div
-            class="oplog-row"
-            style="height:${LOG_ROW_HEIGHT}px;transform:translateY(${i * LOG_ROW_HEIGHT}px)"
-          >
-            ${logRowTemplate(this.rows[i])}
-          </div>`,
-        );
+        slots[i % slots.length] = html`<div
+          class="oplog-row"
+          style="height:${LOG_ROW_HEIGHT}px;transform:translateY(${i * LOG_ROW_HEIGHT}px)"
+        >
+          ${logRowTemplate(this.rows.at(i))}
+        </div>`;
       }
-      render(shown, this.spacer);
+      render(slots, this.spacer);
     }
 
     private askClear(): void {
       showConfirm(txtWaring, CLEAR_QUESTION, () => {
-        this.setRows([]);
+        this.setRows(new LogRows([]));
         delete g.configJson.operation;
         // Cleared for good: the records must not come back at the next launch.
         writeconfig();
