@@ -3,9 +3,8 @@ import { pageKind } from "../platform";
 import { g } from "../state";
 import { Format, installDateFormat, LOG_DATE_PATTERN } from "./format";
 import { adoptDocument, restoreArrivedPasswords } from "./restore";
-import { Capacitor } from "@capacitor/core";
 import type { KeyStore } from "./secrets";
-import { browserKeyStore, fallbackKeyStore, keyStoreOverStrings, Sealer } from "./secrets";
+import { Sealer } from "./secrets";
 import { capacitorFiles, ConfigStore } from "./store";
 import type { UserAction } from "./types";
 
@@ -18,21 +17,27 @@ let readDone: Promise<void> = Promise.resolve();
 export const configTimings = { readMs: null as number | null };
 
 /**
- * On the phone the key lives in the system's key store (Android Keystore, iOS Keychain); when that fails,
- * in the web view's IndexedDB, so that a phone never stores passwords in the clear.
+ * The platform's key store, loaded with the first request for the key (at the read, which asks for it
+ * while the file is read).
  */
-function platformKeyStore(): KeyStore {
-  if (!Capacitor.isNativePlatform()) return browserKeyStore();
-  const secure = () => import("@aparajita/capacitor-secure-storage").then((m) => m.SecureStorage);
-  const system = keyStoreOverStrings({
-    get: async (name) => (await secure()).getItem(name),
-    set: async (name, value) => (await secure()).setItem(name, value),
-  });
-  return fallbackKeyStore(system, browserKeyStore());
+function keyStoreOnDemand(): KeyStore {
+  let loaded: Promise<KeyStore> | null = null;
+  const real = () => {
+    loaded ??= import("./keystores").then((m) => m.platformKeyStore());
+    loaded.catch(() => (loaded = null));
+    return loaded;
+  };
+  return {
+    getKey: async (create) => (await real()).getKey(create),
+    otherKeys: async () => {
+      const store = await real();
+      return store.otherKeys ? store.otherKeys() : { keys: [], complete: true };
+    },
+  };
 }
 
 function configStore(): ConfigStore {
-  store ??= new ConfigStore({ files: capacitorFiles(), sealer: new Sealer(platformKeyStore()) });
+  store ??= new ConfigStore({ files: capacitorFiles(), sealer: new Sealer(keyStoreOnDemand()) });
   return store;
 }
 
