@@ -60,9 +60,21 @@ function launch(): void {
   window.addEventListener("orientationchange", () => {
     if (currentOrientation() === 0 && isIos7OrLater(sys)) applyIosMargin(root);
   });
-  readconfig();
   initChannelName();
   definemyclass();
   g.frm_login = createView("login");
   viewport.add(g.frm_login);
+  // The form is there for the read to fill; the read's own set-up waits until it has been drawn.
+  afterFrame(readconfig);
+}
+
+/** Once the page has been drawn: in the task after the next frame, or soon where no frame comes. */
+function afterFrame(fn: () => void): void {
+  let ran = false;
+  const once = () => {
+    if (!ran) fn();
+    ran = true;
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 100);
 }

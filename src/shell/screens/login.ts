@@ -1,5 +1,6 @@
 // The login screen: the app's first screen, at the bottom of the stack for the whole run.
-import { html, render } from "lit";
+// lit-html alone: the first load carries none of LitElement.
+import { html, render } from "lit/html.js";
 import {
   txtDeviceId,
   txtLogin,
