@@ -101,6 +101,11 @@ describe("page bar and pages", () => {
     expect(pageWindow(pages, first)).toEqual({ from, to });
   });
 
+  it("draws only the buttons in view without a margin", () => {
+    expect(pageWindow(1000, 500, 0)).toEqual({ from: 500, to: 509 });
+    expect(pageWindow(3, 1, 0)).toEqual({ from: 1, to: 3 });
+  });
+
   it("slices ten rows a page, the last page holding the rest", () => {
     const rows = Array.from({ length: 25 }, (_, i) => i);
     expect(pageSlice(rows, 0)).toHaveLength(10);

@@ -66,14 +66,18 @@ export const BAR_MARGIN = 10;
 
 /**
  * The page buttons to draw (numbers from 1, both ends included) when the bar is scrolled so that
- * `firstInView` (from 1) is the first one in view: those in view and `BAR_MARGIN` on each side.
+ * `firstInView` (from 1) is the first one in view: those in view and `margin` on each side.
  */
-export function pageWindow(pages: number, firstInView: number): { from: number; to: number } {
+export function pageWindow(
+  pages: number,
+  firstInView: number,
+  margin: number = BAR_MARGIN,
+): { from: number; to: number } {
   if (pages <= 1) return { from: 1, to: 0 };
   const first = Math.min(Math.max(1, Math.floor(firstInView)), pages);
   return {
-    from: Math.max(1, first - BAR_MARGIN),
-    to: Math.min(pages, first + BAR_VISIBLE - 1 + BAR_MARGIN),
+    from: Math.max(1, first - margin),
+    to: Math.min(pages, first + BAR_VISIBLE - 1 + margin),
   };
 }
 

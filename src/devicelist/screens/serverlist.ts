@@ -10,6 +10,7 @@ import { setFieldValue } from "../../ui/fields";
 import { animate, Screen } from "../../ui/viewport";
 import type { DeviceEntry } from "../../shell/config/types";
 import {
+  BAR_MARGIN,
   BAR_VISIBLE,
   channelCountOf,
   pageBar,
@@ -139,7 +140,9 @@ export function defineServerlist(): new () => Serverlist {
       const bar = pageBar(this.devices().length, g.indexCurrent);
       g.indexCurrent = bar.index;
       this.barPages = bar.pages;
-      this.drawBar();
+      // The buttons in view first; those beside them in a task of their own once the bar is drawn.
+      this.drawBar(0);
+      requestAnimationFrame(() => setTimeout(this.drawNearView, 0));
     }
 
     /**
@@ -162,11 +165,10 @@ export function defineServerlist(): new () => Serverlist {
      * Draws the page buttons in and near view of the scrolling bar; spaces as wide as the buttons
      * left out keep the bar as long as all of them.
      */
-    private drawBar(): void {
+    private drawBar(margin = BAR_MARGIN): void {
       const pages = this.barPages;
       const marked = g.indexCurrent + 1;
-      const step = this.barEl.clientWidth / BAR_VISIBLE;
-      const { from, to } = pageWindow(pages, step > 0 ? this.barEl.scrollLeft / step + 1 : 1);
+      const { from, to } = pageWindow(pages, this.firstInView(), margin);
       this.drawn = { from, to };
       const space = (n: number) =>
         n > 0
@@ -195,15 +197,25 @@ export function defineServerlist(): new () => Serverlist {
       );
     }
 
+    /** The page button at the bar's left edge (from 1, with the part scrolled out). */
+    private firstInView(): number {
+      const step = this.barEl.clientWidth / BAR_VISIBLE;
+      return step > 0 ? this.barEl.scrollLeft / step + 1 : 1;
+    }
+
+    /** Draws the buttons in and near view where others are drawn. */
+    private readonly drawNearView = (): void => {
+      if (this.destroyed) return;
+      const want = pageWindow(this.barPages, this.firstInView());
+      if (want.from !== this.drawn.from || want.to !== this.drawn.to) this.drawBar();
+    };
+
     /** A scroll of the bar draws the buttons it brings near view, once a frame. */
     private readonly onBarScroll = (): void => {
       if (this.barFrame) return;
       this.barFrame = requestAnimationFrame(() => {
         this.barFrame = 0;
-        if (this.destroyed) return;
-        const step = this.barEl.clientWidth / BAR_VISIBLE;
-        const want = pageWindow(this.barPages, step > 0 ? this.barEl.scrollLeft / step + 1 : 1);
-        if (want.from !== this.drawn.from || want.to !== this.drawn.to) this.drawBar();
+        this.drawNearView();
       });
     };
 
