@@ -1,14 +1,13 @@
 // Access: every picture that acts as a button is named, reachable and pressable from the keyboard,
 // and the screens pass an accessibility audit.
-import { createRequire } from "node:module";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { activeId, appState, openApp, sleep, UA, useBrowser } from "./app";
 import { cloudDev, ipDev, openAdd, setDevices, waitForList } from "./devicelist-steps";
+import { audit } from "./audit";
 import { callsOf, loginWith, SHOP, waitForMessageBox } from "./loginsteps";
 
 const browser = useBrowser();
-const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
 async function openDesktop(b: Browser): Promise<Page> {
   const context = await b.newContext({ userAgent: UA.android, viewport: { width: 390, height: 844 } });
@@ -21,29 +20,6 @@ async function pressByKey(page: Page, name: string, key: "Enter" | " "): Promise
   await button.focus({ timeout: 3000 });
   expect(await button.evaluate((e) => e === document.activeElement && e.tabIndex === 0)).toBe(true);
   await page.keyboard.press(key === " " ? "Space" : key);
-}
-
-/** The serious and critical findings of an audit of what is on view. */
-async function audit(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: AXE });
-  await sleep(300);
-  return page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run(
-            ctx: unknown,
-            opts: unknown,
-          ): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }>;
-        };
-      }
-    ).axe;
-    // The page fixes its scale on purpose (a phone app's web view), so the zoom rule does not apply.
-    const r = await axe.run(document, { rules: { "meta-viewport": { enabled: false } } });
-    return r.violations
-      .filter((v) => v.impact === "serious" || v.impact === "critical")
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  });
 }
 
 describe("picture buttons from the keyboard", () => {

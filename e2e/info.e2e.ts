@@ -99,6 +99,44 @@ describe("the Info tile", () => {
     await page.context().close();
   });
 
+  it("shows the recorder's texts as text; a long System value is cut, a long Network value shown whole", async () => {
+    const page = await openApp(browser());
+    await loginWith(page, "id", SHOP);
+    await page.evaluate(() => {
+      const shop = (
+        window as unknown as {
+          __sim: {
+            recorders: {
+              fixture: { cloudId: string };
+              devinfo: Record<string, string>;
+              network: Record<string, string>;
+            }[];
+          };
+        }
+      ).__sim.recorders.find((r) => r.fixture.cloudId === "SIMDVR004");
+      if (!shop) throw new Error("no recorder");
+      shop.devinfo.name = '<img src=x onerror="window.__hit=1">Shop';
+      shop.devinfo.model = "MODEL-".repeat(12);
+      shop.network.enetid = "ID-".repeat(30);
+    });
+    await page.click("#menu_info");
+    await waitForInfo(page);
+    expect((await rows(page, "id_systemInfo"))[0][1]).toBe('<img src=x onerror="window.__hit=1">Shop');
+    expect(await page.$$("#id_info img[src='x']")).toEqual([]);
+    const cut = await page.$eval("#id_systemInfo [data-row='1'] .info-value", (e) => ({
+      overflow: getComputedStyle(e).textOverflow,
+      cut: e.scrollWidth > e.clientWidth,
+    }));
+    expect(cut).toEqual({ overflow: "ellipsis", cut: true });
+    await page.click("#info_tab_network");
+    const whole = await page.$eval("#id_networkInfo [data-row='6'] .info-value", (e) => ({
+      cut: e.scrollWidth > e.clientWidth,
+      inside: e.getBoundingClientRect().right <= 360,
+    }));
+    expect(whole).toEqual({ cut: false, inside: true });
+    await page.context().close();
+  });
+
   it("without a reply opens the empty screen after 3 s under the error box", async () => {
     const page = await openApp(browser(), { query: "simFault=noreply" });
     await loginWith(page, "id", SHOP);

@@ -227,6 +227,22 @@ describe("the time picker", () => {
     await page.context().close();
   });
 
+  it("the back key does nothing while a select's list is up", async () => {
+    const page = await scheduleScreen();
+    await closeMessageBoxes(page);
+    await page.click("#id_schedule_week_sel");
+    await page.waitForSelector("ion-action-sheet button");
+    await pressBack(page);
+    await sleep(500);
+    expect(await activeId(page)).toBe("scheduleSetting");
+    expect(await page.$("ion-action-sheet")).not.toBeNull();
+    await page.locator("ion-action-sheet button", { hasText: /^\s*Monday\s*$/ }).click();
+    await page.waitForFunction(() => !document.querySelector("ion-action-sheet"));
+    await pressBack(page);
+    await waitForActive(page, "id_setting");
+    await page.context().close();
+  });
+
   it("opened and closed 30 times leaves nothing behind", async () => {
     const page = await scheduleScreen();
     await closeMessageBoxes(page);

@@ -2,9 +2,12 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { activeId, appState, inViewport, openApp, pressBack, sleep, useBrowser, waitUntilGone } from "./app";
 import { answerMessageBox, callsOf, loginWith, SHOP, waitForMessageBox } from "./loginsteps";
+import { audit } from "./audit";
 import {
+  closeMessageBoxes,
   field,
   fields,
+  openPicker,
   openRow,
   openSettingMenu,
   pick,
@@ -39,6 +42,24 @@ async function loggedInMenu(query?: string): Promise<Page> {
   const page = await openApp(browser(), query ? { query } : {});
   await loginWith(page, "id", SHOP);
   await openSettingMenu(page);
+  return page;
+}
+
+/** Visits the Info screen and comes back to the main menu: the device-information reply fills `baseInfo`. */
+async function visitInfo(page: Page): Promise<void> {
+  await page.click("#menu_info");
+  await waitForActive(page, "id_info");
+  await page.click("#info_return");
+  await waitForActive(page, "id_mainmenu");
+}
+
+/** Basic's wait running (no reply comes) with its mask lifted by the back key. */
+async function waitingUncovered(): Promise<Page> {
+  const page = await loggedInMenu("simFault=noreply");
+  await page.click("#setting_row_0");
+  await sleep(200);
+  await pressBack(page);
+  expect(await appState(page, "isLoading")).toBe(false);
   return page;
 }
 
@@ -130,6 +151,22 @@ describe("the settings menu", () => {
     await page.context().close();
   }, 40_000);
 
+  it("a Logoff cancels a screen's restart wait: no request goes out for the login that has ended", async () => {
+    const page = await loggedInMenu("simFault=noreply");
+    await page.click("#setting_row_0");
+    await waitForActive(page, "id_basicSetting");
+    await pressBack(page);
+    await waitForActive(page, "id_setting");
+    await page.click("#setting_return");
+    await waitForActive(page, "id_mainmenu");
+    await page.click("#menu_logoff");
+    await waitForActive(page, "id_login_frm");
+    const sends = (await sendVcon(page)).length;
+    await sleep(11_000);
+    expect((await sendVcon(page)).length).toBe(sends);
+    await page.context().close();
+  }, 40_000);
+
   it("Schedule tapped between the two chains' ends waits its 2 s while Basic opens at the first tick", async () => {
     const page = await loggedInMenu("simLatency=300");
     await page.waitForFunction(
@@ -144,11 +181,7 @@ describe("the settings menu", () => {
   });
 
   it("ignores row taps while a wait runs, even with the mask lifted by the back key", async () => {
-    const page = await loggedInMenu("simFault=noreply");
-    await page.click("#setting_row_0");
-    await sleep(200);
-    await pressBack(page);
-    expect(await appState(page, "isLoading")).toBe(false);
+    const page = await waitingUncovered();
     await page.click("#setting_row_3");
     await waitForActive(page, "id_basicSetting");
     await sleep(2500);
@@ -159,10 +192,7 @@ describe("the settings menu", () => {
   });
 
   it("leaving the menu during a wait cancels it: no screen opens over the main menu", async () => {
-    const page = await loggedInMenu("simFault=noreply");
-    await page.click("#setting_row_0");
-    await sleep(200);
-    await pressBack(page);
+    const page = await waitingUncovered();
     await pressBack(page);
     await waitForActive(page, "id_mainmenu");
     await sleep(2500);
@@ -197,6 +227,17 @@ describe("the Basic screen", () => {
     expect(await fields(page, BASIC_IDS)).toEqual([0, false, false, 0, "", false, 0, false, 0, 0, 0]);
     expect(await selectText(page, "id_basicSetting_dfmt_sel")).toBe("Year/Month/Day");
     expect(await page.textContent("#id_basicSetting ion-title")).toBe("Basic");
+    await page.context().close();
+  });
+
+  it("after an Info visit shows the recorder's general settings", async () => {
+    const page = await openApp(browser());
+    await loginWith(page, "id", SHOP);
+    await visitInfo(page);
+    await openSettingMenu(page);
+    await openRow(page, 0, "id_basicSetting");
+    expect(await fields(page, BASIC_IDS)).toEqual([0, false, true, 0, "4", true, 8, false, 1, 0, 5]);
+    expect(await selectText(page, "id_basicSetting_sdi_sel")).toBe("3s");
     await page.context().close();
   });
 
@@ -244,22 +285,21 @@ describe("saving the Basic screen", () => {
         ).__sim.recorders.find((r) => r.fixture.cloudId === "SIMDVR004")!.misc,
     );
 
-  /** The recorder holds a volume no option fits; the cache holds its misc as an information reply leaves it. */
-  async function withOddVolume(page: Page): Promise<void> {
+  /** The recorder holds a volume no option fits; an Info visit brings its misc into the cache. */
+  async function withOddVolume(): Promise<Page> {
+    const page = await openApp(browser());
+    await loginWith(page, "id", SHOP);
     await page.evaluate(() => {
-      const w = window as unknown as {
-        __sim: { recorders: { fixture: { cloudId: string }; misc: Misc }[] };
-        __app: { g: Record<string, unknown> };
-      };
-      const rec = w.__sim.recorders.find((r) => r.fixture.cloudId === "SIMDVR004")!;
-      rec.misc.volume = "9";
-      w.__app.g.baseInfo = { misc: { ...rec.misc } };
+      const w = window as unknown as { __sim: { recorders: { fixture: { cloudId: string }; misc: Misc }[] } };
+      w.__sim.recorders.find((r) => r.fixture.cloudId === "SIMDVR004")!.misc.volume = "9";
     });
+    await visitInfo(page);
+    await openSettingMenu(page);
+    return page;
   }
 
   it("sends what was changed and leaves the rest, a value fitting no option included, as the recorder had it", async () => {
-    const page = await loggedInMenu();
-    await withOddVolume(page);
+    const page = await withOddVolume();
     const before = await recorderMisc(page);
     await setState(page, { isAlmostFinished: true });
     await openRow(page, 0, "id_basicSetting");
@@ -277,8 +317,7 @@ describe("saving the Basic screen", () => {
   });
 
   it("opening and saving without a change leaves the recorder as it was", async () => {
-    const page = await loggedInMenu();
-    await withOddVolume(page);
+    const page = await withOddVolume();
     const before = await recorderMisc(page);
     await setState(page, { isAlmostFinished: true });
     await openRow(page, 0, "id_basicSetting");
@@ -297,6 +336,27 @@ describe("saving the Basic screen", () => {
     expect(await waitForMessageBox(page)).toEqual({ title: "Error", text: "Cannot fetch the info!" });
     await sleep(500);
     expect((await sendVcon(page)).length).toBe(sends);
+    await page.context().close();
+  });
+});
+
+describe("access", () => {
+  it("finds nothing serious on the settings menu, Basic, Schedule and the open time picker", async () => {
+    const page = await loggedInMenu();
+    await page.waitForFunction(
+      () => (window as unknown as { __app: { g: { isFinished: boolean } } }).__app.g.isFinished,
+    );
+    const found: Record<string, string[]> = { menu: await audit(page) };
+    await openRow(page, 0, "id_basicSetting");
+    found.basic = await audit(page);
+    await tapTitleButton(page, "#id_basicSetting", "return");
+    await waitForActive(page, "id_setting");
+    await openRow(page, 3, "scheduleSetting");
+    await closeMessageBoxes(page);
+    found.schedule = await audit(page);
+    await openPicker(page, "id_schedule_period1_st");
+    found.picker = await audit(page);
+    expect(found).toEqual({ menu: [], basic: [], schedule: [], picker: [] });
     await page.context().close();
   });
 });

@@ -11,8 +11,8 @@ import { boxState, selectPosition } from "./values";
 /** Called when a field's value changes, by the user or by the app; never for a write of the same value. */
 export type ChangeHandler = (value: FieldValue, old: FieldValue) => void;
 
-/** Opens the picker of a time field; `pick` receives the chosen "HH:MM". */
-export type TimePick = (pick: (text: string) => void) => void;
+/** Opens the picker of a time field named `label`; `pick` receives the chosen "HH:MM". */
+export type TimePick = (pick: (text: string) => void, label: string) => void;
 
 interface FieldState {
   readonly def: FieldDef;
@@ -225,7 +225,7 @@ export class Form {
   }
 
   private pickTime(id: string): void {
-    this.opts.timePick?.((text) => this.userSet(id, text));
+    this.opts.timePick?.((text) => this.userSet(id, text), this.state(id).def.label);
   }
 }
 

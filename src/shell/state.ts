@@ -43,7 +43,6 @@ export interface AppState {
   isAlmostFinished: boolean;
   isFinished: boolean;
   isDisabledRecord: boolean;
-  isSaveSuccessful: boolean;
   settingInfoIndex: number;
   indexOfRecordPeriod: number;
   currentRecordToGet: number;
@@ -95,7 +94,6 @@ export function initialState(): AppState {
     isAlmostFinished: false,
     isFinished: false,
     isDisabledRecord: false,
-    isSaveSuccessful: false,
     settingInfoIndex: 0,
     indexOfRecordPeriod: 0,
     currentRecordToGet: 0,

@@ -41,6 +41,8 @@ export abstract class Screen implements ViewItem {
 
 export const SLIDE_MS = 250;
 
+const OPEN_TOOLKIT_OVERLAY = "ion-action-sheet:not(.overlay-hidden), ion-popover:not(.overlay-hidden)";
+
 // Every way a finger, a mouse or a key can press something under an overlay.
 const PRESS_EVENTS = [
   "pointerdown",
@@ -210,7 +212,8 @@ class Viewport {
 
   /** A modal item that is open (not hidden); the back key stays still then. */
   hasVisibleModal(): boolean {
-    return this.items.some((i) => i.modal && !i.hidden);
+    // A select's option list is the toolkit's own overlay, outside the viewport's items.
+    return this.items.some((i) => i.modal && !i.hidden) || !!document.querySelector(OPEN_TOOLKIT_OVERLAY);
   }
 
   /** Covers the whole viewport with the load mask. */

@@ -1,6 +1,7 @@
 // The Info screen (system, network and online-user tabs) and the main menu's Info tile: the fetch, the
 // wait of up to 30 ticks, then the screen. Loaded with the tile's first tap.
 import { html, render } from "lit";
+import { titleBar } from "../../ui/titlebar";
 import {
   lblCamcnt,
   lblClientport,
@@ -144,32 +145,28 @@ export function defineInfo(): new () => InfoScreen {
     private draw(): void {
       render(
         html`
-          <ion-header>
-            <ion-toolbar>
-              <ion-buttons slot="start">
-                <ion-button id="info_return" class="return-button" @click=${() => this.back()}>
-                  <span class="return-chevron" aria-hidden="true"></span>${txtReturn}
-                </ion-button>
-              </ion-buttons>
-              <ion-title>${txtInformation}</ion-title>
-            </ion-toolbar>
-          </ion-header>
-          <div class="info-tab">${this.lists[this.tab].el}</div>
-          <div class="info-tabbar" role="tablist">
-            ${TABS.map(
-              (t, i) => html`
-                <button
-                  id=${t.id}
-                  class="info-tabbutton ${i === this.tab ? "selected" : ""}"
-                  role="tab"
-                  aria-selected=${i === this.tab ? "true" : "false"}
-                  @click=${() => this.show(i)}
-                >
-                  <img src=${t.icon} alt="" /><span>${t.text}</span>
-                </button>
-              `,
-            )}
-          </div>
+          ${titleBar({
+            title: txtInformation,
+            back: { text: txtReturn, onTap: () => this.back(), id: "info_return" },
+          })}
+          <main class="info-tab">${this.lists[this.tab].el}</main>
+          <nav class="info-tabbar">
+            <div class="info-tablist" role="tablist">
+              ${TABS.map(
+                (t, i) => html`
+                  <button
+                    id=${t.id}
+                    class="info-tabbutton ${i === this.tab ? "selected" : ""}"
+                    role="tab"
+                    aria-selected=${i === this.tab ? "true" : "false"}
+                    @click=${() => this.show(i)}
+                  >
+                    <img src=${t.icon} alt="" /><span>${t.text}</span>
+                  </button>
+                `,
+              )}
+            </div>
+          </nav>
         `,
         this.el,
       );

@@ -1,10 +1,11 @@
 // What every settings screen shares: the title bar with Return and Save, its own screen number, the
 // fill at opening; and the channel panel that every channel screen (or Encode tab) is built on.
 import { html, nothing, render, type TemplateResult } from "lit";
+import { titleBar } from "../../ui/titlebar";
 import { lblChannel, lblReturn, lblSave } from "../../../www/lang/texts";
 import type { ChannelBinding } from "../../exchange/bindings";
 import { saveSetting } from "../../exchange/save";
-import type { SaveInput, ScreenNumber } from "../../exchange/types";
+import type { ElementRecord, SaveInput, ScreenNumber } from "../../exchange/types";
 import { g } from "../../shell/state";
 import { Screen } from "../../ui/viewport";
 import { Form, type FormOptions } from "../form";
@@ -61,29 +62,17 @@ export abstract class SettingScreen extends Screen {
     const attached = this.screenNumber !== null;
     render(
       html`
-        <ion-header>
-          <ion-toolbar>
-            ${
-              attached
-                ? html`<ion-buttons slot="start">
-                    <ion-button class="return-button setting-return" @click=${() => this.exit?.back(this)}>
-                      <span class="return-chevron" aria-hidden="true"></span>${lblReturn}
-                    </ion-button>
-                  </ion-buttons>`
-                : nothing
-            }
-            <ion-title>${this.title}</ion-title>
-            ${
-              attached
-                ? html`<ion-buttons slot="end">
-                    <ion-button class="setting-save" shape="round" fill="solid" @click=${() => this.save()}
-                      >${lblSave}</ion-button
-                    >
-                  </ion-buttons>`
-                : nothing
-            }
-          </ion-toolbar>
-        </ion-header>
+        ${titleBar({
+          title: this.title,
+          back: attached
+            ? { text: lblReturn, onTap: () => this.exit?.back(this), className: "setting-return" }
+            : undefined,
+          end: attached
+            ? html`<ion-button class="setting-save" shape="round" fill="solid" @click=${() => this.save()}
+                >${lblSave}</ion-button
+              >`
+            : undefined,
+        })}
         <ion-content class="setting-content">${this.body()}</ion-content>
         ${this.footer()}
       `,
@@ -120,7 +109,7 @@ export class ChannelPanel {
   }
 
   /** The item the panel shows for channel `c`, if the cache holds it. */
-  item(c: unknown) {
+  item(c: unknown): ElementRecord | undefined {
     return typeof c === "number" ? g.settingInfo[c]?.[this.binding.element]?.[0] : undefined;
   }
 

@@ -1,5 +1,6 @@
 // Setting: the settings menu of the logged-in device, and the opening of its seven screens.
 import { html, render } from "lit";
+import { titleBar } from "../../ui/titlebar";
 import {
   lblAlarmSet,
   lblBasicSet,
@@ -40,16 +41,7 @@ export class Setting extends Screen implements ScreenExit {
     super("id_setting");
     render(
       html`
-        <ion-header>
-          <ion-toolbar>
-            <ion-buttons slot="start">
-              <ion-button id="setting_return" class="return-button" @click=${() => this.leave()}>
-                <span class="return-chevron" aria-hidden="true"></span>${lblReturn}
-              </ion-button>
-            </ion-buttons>
-            <ion-title>${lblSetting}</ion-title>
-          </ion-toolbar>
-        </ion-header>
+        ${titleBar({ title: lblSetting, back: { text: lblReturn, onTap: () => this.leave(), id: "setting_return" } })}
         <ion-content>
           <ion-list class="setting-menu">
             ${SETTING_ROWS.map(

@@ -37,9 +37,13 @@ class TimePicker implements ViewItem {
   hidden = false;
   private presented: Promise<void> = Promise.resolve();
 
-  constructor(private readonly onConfirm: (text: string) => void) {
+  constructor(
+    private readonly onConfirm: (text: string) => void,
+    label: string,
+  ) {
     this.el = document.createElement("ion-modal") as ModalEl;
     this.el.id = this.id;
+    this.el.setAttribute("aria-label", label);
     this.el.classList.add("timepicker");
     this.el.backdropDismiss = false;
     render(
@@ -103,7 +107,7 @@ class TimePicker implements ViewItem {
   }
 }
 
-/** Opens a new picker at 00:00; `onConfirm` receives the chosen "HH:MM". */
-export function timepicker(onConfirm: (text: string) => void): void {
-  new TimePicker(onConfirm).show();
+/** Opens a new picker at 00:00 for the field named `label`; `onConfirm` receives the chosen "HH:MM". */
+export function timepicker(onConfirm: (text: string) => void, label: string): void {
+  new TimePicker(onConfirm, label).show();
 }

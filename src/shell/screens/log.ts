@@ -1,5 +1,6 @@
 // The log menu: the user-action log and two alarm logs that have no screen.
 import { html, render } from "lit";
+import { titleBar } from "../../ui/titlebar";
 import {
   txtLog,
   txtMotionAlarm,
@@ -41,16 +42,7 @@ export function defineLog(): new () => Screen {
       super("id_log");
       render(
         html`
-          <ion-header>
-            <ion-toolbar>
-              <ion-buttons slot="start">
-                <ion-button id="log_return" class="return-button" @click=${() => this.back()}>
-                  <span class="return-chevron" aria-hidden="true"></span>${txtReturn}
-                </ion-button>
-              </ion-buttons>
-              <ion-title>${txtLog}</ion-title>
-            </ion-toolbar>
-          </ion-header>
+          ${titleBar({ title: txtLog, back: { text: txtReturn, onTap: () => this.back(), id: "log_return" } })}
           <ion-list class="log-menu">
             ${rows.map(
               (r, i) => html`

@@ -1,5 +1,6 @@
 // The action log: every user action, newest first, drawn row by row as it scrolls into view.
 import { html, nothing, render, type TemplateResult } from "lit";
+import { titleBar } from "../../ui/titlebar";
 import { txtClear, txtReturn, txtWaring } from "../../../www/lang/texts";
 import { showConfirm } from "../../ui/messagebox";
 import { Screen } from "../../ui/viewport";
@@ -76,21 +77,13 @@ export function defineLogUserOperation(): new () => LogUserOperationScreen {
       super("id_log_userOperation");
       render(
         html`
-          <ion-header>
-            <ion-toolbar>
-              <ion-buttons slot="start">
-                <ion-button id="log_userOperation_return" class="return-button" @click=${() => this.back()}>
-                  <span class="return-chevron" aria-hidden="true"></span>${txtReturn}
-                </ion-button>
-              </ion-buttons>
-              <ion-title>User Operation</ion-title>
-              <ion-buttons slot="end">
-                <ion-button id="log_userOperation_clear" @click=${() => this.askClear()}
-                  >${txtClear}</ion-button
-                >
-              </ion-buttons>
-            </ion-toolbar>
-          </ion-header>
+          ${titleBar({
+            title: "User Operation",
+            back: { text: txtReturn, onTap: () => this.back(), id: "log_userOperation_return" },
+            end: html`<ion-button id="log_userOperation_clear" @click=${() => this.askClear()}
+              >${txtClear}</ion-button
+            >`,
+          })}
           <div class="oplog-scroller" id="log_userOperation_list">
             <div class="oplog-spacer"></div>
           </div>
