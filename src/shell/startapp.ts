@@ -5,7 +5,7 @@ import { applyToolkitMode, loadToolkit } from "../ui/toolkitload";
 import { viewport } from "../ui/viewport";
 import { definemyclass } from "./classes";
 import { createView, preloadViews } from "./registry";
-import { expandDate, readconfig } from "./config";
+import { expandDate, readconfigSoon, whenConfigRead } from "./config";
 import { backbuttonhistory } from "./navigation";
 import { isIos7OrLater, onBackKey, prepareNativeBackKey, runningSystem } from "./platform";
 import { g } from "./state";
@@ -13,6 +13,8 @@ import { g } from "./state";
 export const APP_NAME = "plaxon";
 
 const IOS_STATUS_BAR = 20;
+/** The longest the preloading waits for the read at launch (which may wait for the key store). */
+const PRELOAD_WAIT_MS = 1000;
 
 function applyIosMargin(root: HTMLElement): void {
   document.body.style.marginTop = `${IOS_STATUS_BAR}px`;
@@ -34,7 +36,12 @@ export function startapp(): void {
   applyToolkitMode();
   enableKeyPress();
   launch();
-  whenIdle(() => void loadToolkit().then(preloadViews, () => {}));
+}
+
+/** The toolkit and the other screens, in idle time once the read at launch has done its work (or soon). */
+function preloadAfter(read: Promise<void>): void {
+  const soon = new Promise<void>((r) => setTimeout(r, PRELOAD_WAIT_MS));
+  void Promise.race([read, soon]).then(() => whenIdle(() => void loadToolkit().then(preloadViews, () => {})));
 }
 
 /** After what the page is doing now; soon in any case. */
@@ -65,7 +72,12 @@ function launch(): void {
   g.frm_login = createView("login");
   viewport.add(g.frm_login);
   // The form is there for the read to fill; the read's own set-up waits until it has been drawn.
-  afterFrame(readconfig);
+  readconfigSoon((begin) =>
+    afterFrame(() => {
+      begin();
+      preloadAfter(whenConfigRead());
+    }),
+  );
 }
 
 /** Once the page has been drawn: in the task after the next frame, or soon where no frame comes. */

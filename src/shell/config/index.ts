@@ -44,6 +44,7 @@ function configStore(): ConfigStore {
 /** Replaces the file side (tests use fakes); null goes back to the platform's. */
 export function useConfigStore(s: ConfigStore | null): void {
   store = s;
+  readWaiting = null;
   readDone = Promise.resolve();
 }
 
@@ -61,6 +62,22 @@ export function readconfig(): void {
     });
 }
 
+let readWaiting: (() => void) | null = null;
+
+/**
+ * The read at launch, begun when `schedule` calls back (once the login screen is drawn), or at once by a
+ * write asked for before that, so that no write ever comes before the read.
+ */
+export function readconfigSoon(schedule: (begin: () => void) => void): void {
+  const begin = () => {
+    if (readWaiting !== begin) return;
+    readWaiting = null;
+    readconfig();
+  };
+  readWaiting = begin;
+  schedule(begin);
+}
+
 /** Resolves when the read at launch has ended (at once when none was started). */
 export function whenConfigRead(): Promise<void> {
   return readDone;
@@ -69,6 +86,7 @@ export function whenConfigRead(): Promise<void> {
 /** Starts the asynchronous write of the whole document. */
 export function writeconfig(): void {
   if (!pageKind.hasFileSystem) return;
+  readWaiting?.();
   configStore().requestWrite(() => g.configJson);
 }
 
