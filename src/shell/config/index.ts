@@ -3,47 +3,32 @@ import { pageKind } from "../platform";
 import { g } from "../state";
 import { Format, installDateFormat, LOG_DATE_PATTERN } from "./format";
 import { adoptDocument, restoreArrivedPasswords } from "./restore";
-import type { KeyStore } from "./secrets";
-import { Sealer } from "./secrets";
-import { capacitorFiles, ConfigStore } from "./store";
+import type { ConfigStore } from "./store";
 import type { UserAction } from "./types";
 
 export { Format } from "./format";
 
 let store: ConfigStore | null = null;
+let opening: Promise<ConfigStore> | null = null;
 let readDone: Promise<void> = Promise.resolve();
+/** The read at launch that waits for its turn (see readconfigSoon). */
+let readWaiting: (() => void) | null = null;
 
 /** How long the last read at launch took, from its start until the document was in place (ms). */
 export const configTimings = { readMs: null as number | null };
 
-/**
- * The platform's key store, loaded with the first request for the key (at the read, which asks for it
- * while the file is read).
- */
-function keyStoreOnDemand(): KeyStore {
-  let loaded: Promise<KeyStore> | null = null;
-  const real = () => {
-    loaded ??= import("./keystores").then((m) => m.platformKeyStore());
-    loaded.catch(() => (loaded = null));
-    return loaded;
-  };
-  return {
-    getKey: async (create) => (await real()).getKey(create),
-    otherKeys: async () => {
-      const store = await real();
-      return store.otherKeys ? store.otherKeys() : { keys: [], complete: true };
-    },
-  };
-}
-
-function configStore(): ConfigStore {
-  store ??= new ConfigStore({ files: capacitorFiles(), sealer: new Sealer(keyStoreOnDemand()) });
-  return store;
+/** The platform's store: its module (the file, key and write paths) loads with the read at launch. */
+function openStore(): Promise<ConfigStore> {
+  if (store) return Promise.resolve(store);
+  opening ??= import("./platformstore").then((m) => (store ??= m.platformConfigStore()));
+  opening.catch(() => (opening = null));
+  return opening;
 }
 
 /** Replaces the file side (tests use fakes); null goes back to the platform's. */
 export function useConfigStore(s: ConfigStore | null): void {
   store = s;
+  opening = null;
   readWaiting = null;
   readDone = Promise.resolve();
 }
@@ -53,16 +38,15 @@ export function readconfig(): void {
   if (!pageKind.hasFileSystem) return;
   const started = performance.now();
   // The document is the run's before the key store has answered, so nothing done meanwhile is lost.
-  readDone = configStore()
-    .load({ adopt: adoptDocument, arrived: restoreArrivedPasswords })
+  const hooks = { adopt: adoptDocument, arrived: restoreArrivedPasswords };
+  // Begun before any write that follows in this turn: a write waits for the read it comes after.
+  readDone = (store ? store.load(hooks) : openStore().then((s) => s.load(hooks)))
     .then(() => {})
     .catch(() => {})
     .finally(() => {
       configTimings.readMs = performance.now() - started;
     });
 }
-
-let readWaiting: (() => void) | null = null;
 
 /**
  * The read at launch, begun when `schedule` calls back (once the login screen is drawn), or at once by a
@@ -87,12 +71,19 @@ export function whenConfigRead(): Promise<void> {
 export function writeconfig(): void {
   if (!pageKind.hasFileSystem) return;
   readWaiting?.();
-  configStore().requestWrite(() => g.configJson);
+  const current = () => g.configJson;
+  if (store) store.requestWrite(current);
+  else
+    openStore().then(
+      (s) => s.requestWrite(current),
+      () => {},
+    );
 }
 
 /** Resolves when no write runs or waits. */
 export function whenConfigWritten(): Promise<void> {
-  return store ? store.idle() : Promise.resolve();
+  if (store) return store.idle();
+  return opening ? opening.then((s) => s.idle()) : Promise.resolve();
 }
 
 /** Installs the date-format method. */
