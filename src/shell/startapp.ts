@@ -60,10 +60,7 @@ function launch(): void {
   expandDate();
   // Message boxes finish a running pop-in before they hide (see messagebox.ts).
   if (isIos7OrLater(sys)) applyIosMargin(root);
-  if (sys.os === "android") {
-    onBackKey(backbuttonhistory);
-    prepareNativeBackKey();
-  }
+  if (sys.os === "android") onBackKey(backbuttonhistory);
   window.addEventListener("orientationchange", () => {
     if (currentOrientation() === 0 && isIos7OrLater(sys)) applyIosMargin(root);
   });
@@ -75,6 +72,8 @@ function launch(): void {
   readconfigSoon((begin) =>
     afterFrame(() => {
       begin();
+      // The shell's own back-key listener comes with the plugin bridge, which loads with the read.
+      if (sys.os === "android") prepareNativeBackKey();
       preloadAfter(whenConfigRead());
     }),
   );
