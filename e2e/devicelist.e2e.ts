@@ -204,6 +204,44 @@ describe("pages", () => {
     await page.context().close();
   });
 
+  it("draws a long bar's buttons near view as it scrolls, and turns to a page far along", async () => {
+    const page = await openApp(browser());
+    await setDevices(page, clouds(1000));
+    await openFromLogin(page);
+    const bar = () =>
+      page.$eval("#id_ButtonBarOfServerList", (b) => {
+        const buttons = Array.from(b.querySelectorAll<HTMLElement>(".pagebar-button"));
+        const box = b.getBoundingClientRect();
+        const inView = buttons.filter((e) => {
+          const r = e.getBoundingClientRect();
+          return r.right > box.left + 1 && r.left < box.right - 1;
+        });
+        return {
+          drawn: buttons.map((e) => Number(e.dataset.page)),
+          inView: inView.map((e) => Number(e.dataset.page)),
+          // As long as all 100 buttons of 10% each.
+          length: Math.round(b.scrollWidth / b.clientWidth),
+        };
+      });
+    let b = await bar();
+    expect(b.inView).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(b.drawn.length).toBeLessThan(40);
+    expect(b.length).toBe(10);
+    await page.$eval("#id_ButtonBarOfServerList", (e) => (e.scrollLeft = e.clientWidth * 5.9));
+    await page.waitForFunction(() => !!document.querySelector('.pagebar-button[data-page="69"]'));
+    b = await bar();
+    expect(b.inView).toEqual([60, 61, 62, 63, 64, 65, 66, 67, 68, 69]);
+    expect(b.drawn).not.toContain(1);
+    await page.click('#id_ButtonBarOfServerList .pagebar-button[data-page="64"]');
+    await sleep(100);
+    expect(await rowIds(page)).toEqual([370, 369, 368, 367, 366, 365, 364, 363, 362, 361]);
+    expect((await pageButtons(page)).marked).toBe("64");
+    await swipe(page, -60);
+    expect((await pageButtons(page)).marked).toBe("65");
+    expect((await rowIds(page))[0]).toBe(360);
+    await page.context().close();
+  });
+
   it("scrolls a long page bar sideways only", async () => {
     const page = await openApp(browser());
     await setDevices(page, clouds(150));

@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
-import { appState, newContext, openApp, pressBack, sleep, useBrowser } from "./app";
+import { describe, expect, inject, it } from "vitest";
+import { activeId, appState, newContext, openApp, pressBack, sleep, useBrowser } from "./app";
+import { answerMessageBox, fillLogin, SHOP, waitForMainMenu, waitForMessageBox } from "./loginsteps";
 
 const browser = useBrowser();
 
@@ -144,6 +145,37 @@ describe("the screen stack and the back key", () => {
     expect(t.presentAt250).toBe(true);
     expect(t.goneAfter).toBeGreaterThanOrEqual(299);
     await page.context().close();
+  });
+});
+
+describe("the login screen before the rest has loaded", () => {
+  it("takes taps at once: a message box, the device list and a login wait for their modules", async () => {
+    const context = await newContext(browser());
+    const page = await context.newPage();
+    // Everything but the first load (the page's script and styles) arrives late.
+    await page.route("**/assets/*", async (route) => {
+      if (!/\/assets\/(index|app|rolldown-runtime)-/.test(route.request().url())) await sleep(700);
+      await route.continue();
+    });
+    await page.goto(`${inject("baseURL")}index.html`);
+    await page.waitForSelector("#login_button");
+    expect(await page.evaluate(() => !!customElements.get("ion-alert"))).toBe(false);
+    // Styled as the toolkit's, before the toolkit is there.
+    expect(await page.$eval("#login_button", (b) => getComputedStyle(b).backgroundColor)).toBe(
+      "rgb(0, 84, 233)",
+    );
+    await page.click("#login_button");
+    expect(await waitForMessageBox(page)).toEqual({ title: "Waring", text: "The device can not be empty!" });
+    await answerMessageBox(page, "OK");
+    await page.click("#login_deviceID");
+    await page.waitForSelector("#id_serverList", { state: "visible" });
+    await pressBack(page);
+    await page.waitForFunction(() => !document.getElementById("id_serverList"));
+    await fillLogin(page, SHOP);
+    await page.click("#login_button");
+    await waitForMainMenu(page);
+    expect(await activeId(page)).toBe("id_mainmenu");
+    await context.close();
   });
 });
 

@@ -19,6 +19,7 @@ const {
   forgetRememberedLogin,
   pageBar,
   pageSlice,
+  pageWindow,
   saveDeviceEdit,
   storeNewDevice,
   toRow,
@@ -80,7 +81,29 @@ describe("page bar and pages", () => {
     [10, 1, 1, 0, []],
     [20, 2, 2, 1, [1, 2]],
   ])("%i devices on page %i: %i pages, index %i, buttons %j", (n, index, pages, at, buttons) => {
-    expect(pageBar(n, index)).toEqual({ pages, index: at, buttons });
+    expect(pageBar(n, index)).toEqual({ pages, index: at });
+    const { from, to } = pageWindow(pages, 1);
+    expect(Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i)).toEqual(buttons);
+  });
+
+  it.each([
+    [0, 1, 1, 0], // no bar
+    [1, 1, 1, 0],
+    [3, 1, 1, 3],
+    [20, 1, 1, 20],
+    [1000, 1, 1, 20],
+    [1000, 2.7, 1, 21], // part of a button scrolled out
+    [1000, 500, 490, 519],
+    [1000, 991, 981, 1000], // scrolled to the end
+    [1000, 5000, 990, 1000], // a bar that was longer before a delete
+    [1000, -3, 1, 20],
+  ])("%i pages, first in view %d: draws %i to %i", (pages, first, from, to) => {
+    expect(pageWindow(pages, first)).toEqual({ from, to });
+  });
+
+  it("draws only the buttons in view without a margin", () => {
+    expect(pageWindow(1000, 500, 0)).toEqual({ from: 500, to: 509 });
+    expect(pageWindow(3, 1, 0)).toEqual({ from: 1, to: 3 });
   });
 
   it("slices ten rows a page, the last page holding the rest", () => {

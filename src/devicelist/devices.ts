@@ -49,16 +49,36 @@ export function shownDevices(): DeviceEntry[] {
 export interface PageBar {
   /** The page to show: one back when the shown page was the last and is gone. */
   index: number;
+  /** Pages of devices; a bar of page buttons shows from two on (see `pageWindow`). */
   pages: number;
-  /** Page numbers from 1; none when there is exactly one page. */
-  buttons: number[];
 }
 
 export function pageBar(deviceCount: number, index: number): PageBar {
   const pages = Math.ceil(deviceCount / pageCount);
   const at = index === pages && index !== 0 ? index - 1 : index;
-  const buttons = pages === 1 ? [] : Array.from({ length: pages }, (_, i) => i + 1);
-  return { index: at, pages, buttons };
+  return { index: at, pages };
+}
+
+/** Page buttons the bar shows at once: its width holds ten. */
+export const BAR_VISIBLE = 10;
+/** Page buttons drawn beyond each side of the view, so a short scroll shows drawn buttons. */
+export const BAR_MARGIN = 10;
+
+/**
+ * The page buttons to draw (numbers from 1, both ends included) when the bar is scrolled so that
+ * `firstInView` (from 1) is the first one in view: those in view and `margin` on each side.
+ */
+export function pageWindow(
+  pages: number,
+  firstInView: number,
+  margin: number = BAR_MARGIN,
+): { from: number; to: number } {
+  if (pages <= 1) return { from: 1, to: 0 };
+  const first = Math.min(Math.max(1, Math.floor(firstInView)), pages);
+  return {
+    from: Math.max(1, first - margin),
+    to: Math.min(pages, first + BAR_VISIBLE - 1 + margin),
+  };
 }
 
 /** The rows of page `index` (0-based). */

@@ -1,10 +1,41 @@
 // definemyclass: the one place that gathers every folder's screen and widget definitions.
-import { defineDeviceListClasses } from "../devicelist/screens";
-import { Quor } from "./registry";
-import { defineShellClasses } from "./screens";
+import { loadToolkit } from "../ui/toolkitload";
+import { defineOnDemand, Quor } from "./registry";
+import { defineLogin } from "./screens/login";
 
-/** Defines every screen and widget class; the definitions read the text table and the window width now. */
+/** Classes of a module that loads on demand, together with the toolkit its screens are drawn with. */
+function onDemand<M>(names: readonly string[], load: () => Promise<M>, define: (m: M) => void): void {
+  defineOnDemand(names, () => Promise.all([load(), loadToolkit()]).then(([m]) => define(m)));
+}
+
+/**
+ * Defines the login screen now (its definition reads the text table and the window width now); every
+ * other screen class is defined when its module has loaded: on its first use, or in idle time after launch.
+ */
 export function definemyclass(): void {
-  defineShellClasses(Quor);
-  defineDeviceListClasses(Quor);
+  Quor.view.login = defineLogin();
+  onDemand(
+    ["mainmenu"],
+    () => import("./screens/mainmenu"),
+    (m) => (Quor.view.mainmenu = m.defineMainmenu()),
+  );
+  onDemand(
+    ["Serverlist"],
+    () => import("../devicelist/screens/serverlist"),
+    (m) => (Quor.view.Serverlist = m.defineServerlist()),
+  );
+  // The log menu opens the action log itself, so both classes come with the log menu.
+  onDemand(
+    ["Log", "log_userOperation"],
+    () => Promise.all([import("./screens/log"), import("./screens/logUserOperation")]),
+    ([log, ops]) => {
+      Quor.view.Log = log.defineLog();
+      Quor.view.log_userOperation = ops.defineLogUserOperation();
+    },
+  );
+  onDemand(
+    ["help"],
+    () => import("./screens/help"),
+    (m) => (Quor.view.help = m.defineHelp()),
+  );
 }

@@ -15,13 +15,14 @@ vi.mock("./plugin", () => ({
 }));
 vi.mock("./config", async (orig) => ({ ...(await orig<typeof import("./config")>()), writeconfig: vi.fn() }));
 vi.mock("../ui/messagebox", () => ({ showAlert: vi.fn(), showConfirm: vi.fn() }));
+vi.mock("../ui/toolkitload", () => ({ loadToolkit: () => Promise.resolve() }));
 
 const { vizivove } = await import("./plugin");
 const { writeconfig } = await import("./config");
 const { showAlert } = await import("../ui/messagebox");
 const { viewport } = await import("../ui/viewport");
 const { definemyclass } = await import("./classes");
-const { createView } = await import("./registry");
+const { createView, loadView } = await import("./registry");
 const { setFieldValue, getFieldValue } = await import("../ui/fields");
 const { changeLoginMode, isLoginPending, login, logoff, loginFailureMessage, matchEntry } =
   await import("./loginflow");
@@ -101,7 +102,7 @@ describe("which stored device a login updates", () => {
 describe("login and logoff", () => {
   let answer: { ok: (v?: unknown) => void; fail: (e: unknown) => void; args: LoginArgs[2] } | null;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     vi.spyOn(HTMLElement.prototype, "animate").mockImplementation(
       () => ({ finished: Promise.resolve() }) as unknown as Animation,
@@ -121,6 +122,7 @@ describe("login and logoff", () => {
       answer = { ok, fail, args };
     });
     definemyclass();
+    await loadView("mainmenu");
     g.frm_login = createView("login");
     viewport.add(g.frm_login);
   });

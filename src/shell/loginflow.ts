@@ -16,7 +16,7 @@ import { getFieldValue, setFieldValue } from "../ui/fields";
 import { hideMask, showMask } from "./mask";
 import { showAlert } from "../ui/messagebox";
 import { isChannelCount, MAX_CHANNELS } from "./channelcount";
-import { createView } from "./registry";
+import { createView, loadView, Quor } from "./registry";
 import { logAction, writeconfig } from "./config";
 import type { DeviceEntry } from "./config/types";
 import { slideInDirect, slideToOtherFrm } from "./navigation";
@@ -170,7 +170,17 @@ export function login(): void {
   pending = true;
   showMask();
   let answered = false;
+  // The main menu's class loads during the wait (it is there already once idle time has loaded it).
+  loadView("mainmenu").catch(() => {});
   setTimeout(() => {
+    if (Quor.view.mainmenu) send();
+    else
+      loadView("mainmenu").then(send, () => {
+        pending = false;
+        hideMask();
+      });
+  }, LOGIN_DELAY_MS);
+  const send = () =>
     vizivove.LoginQuor(
       () => {
         if (answered) return;
@@ -186,7 +196,6 @@ export function login(): void {
       },
       args,
     );
-  }, LOGIN_DELAY_MS);
 }
 
 interface Attempt {

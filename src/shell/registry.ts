@@ -17,3 +17,37 @@ export function createView<T extends Screen = Screen>(name: string): T {
   if (!C) throw new Error(`no screen class ${name}`);
   return new C() as T;
 }
+
+/** Screen classes that load on demand: by class name, the load that defines them (one per module). */
+const onDemand = new Map<string, () => Promise<void>>();
+
+/** Registers a load that defines the classes `names` (into `Quor.view`); it runs once, when first needed. */
+export function defineOnDemand(names: readonly string[], load: () => Promise<void>): void {
+  let running: Promise<void> | null = null;
+  const once = () => {
+    running ??= load().catch((e: unknown) => {
+      // A failed load may be tried again at the next tap.
+      running = null;
+      throw e;
+    });
+    return running;
+  };
+  for (const n of names) onDemand.set(n, once);
+}
+
+/** Resolves once the class `name` is defined. */
+export function loadView(name: string): Promise<void> {
+  if (Quor.view[name]) return Promise.resolve();
+  const load = onDemand.get(name);
+  return load ? load() : Promise.reject(new Error(`no screen class ${name}`));
+}
+
+/** Runs `make` at once when the class `name` is there, else once it has loaded. */
+export function withView<T>(name: string, make: () => T): T | Promise<T> {
+  return Quor.view[name] ? make() : loadView(name).then(make);
+}
+
+/** Loads every class that loads on demand, one module after the other (idle-time preloading). */
+export async function preloadViews(): Promise<void> {
+  for (const load of new Set(onDemand.values())) await load().catch(() => {});
+}

@@ -1,11 +1,11 @@
 // Start-up: creates the application and runs its launch steps in order.
 import { initChannelName } from "../exchange/caches";
 import { enableKeyPress } from "../ui/press";
-import { initToolkit } from "../ui/toolkit";
+import { applyToolkitMode, loadToolkit } from "../ui/toolkitload";
 import { viewport } from "../ui/viewport";
 import { definemyclass } from "./classes";
-import { createView } from "./registry";
-import { expandDate, readconfig } from "./config";
+import { createView, preloadViews } from "./registry";
+import { expandDate, readconfigSoon, whenConfigRead } from "./config";
 import { backbuttonhistory } from "./navigation";
 import { isIos7OrLater, onBackKey, prepareNativeBackKey, runningSystem } from "./platform";
 import { g } from "./state";
@@ -13,6 +13,8 @@ import { g } from "./state";
 export const APP_NAME = "plaxon";
 
 const IOS_STATUS_BAR = 20;
+/** The longest the preloading waits for the read at launch (which may wait for the key store). */
+const PRELOAD_WAIT_MS = 1000;
 
 function applyIosMargin(root: HTMLElement): void {
   document.body.style.marginTop = `${IOS_STATUS_BAR}px`;
@@ -27,13 +29,25 @@ function currentOrientation(): number {
 
 let started = false;
 
-/** Creates the application named "plaxon"; its launch runs once the toolkit is ready. */
+/** Creates the application named "plaxon": the login screen first, the rest once it is up. */
 export function startapp(): void {
   if (started) return;
   started = true;
-  initToolkit();
+  applyToolkitMode();
   enableKeyPress();
   launch();
+}
+
+/** The toolkit and the other screens, in idle time once the read at launch has done its work (or soon). */
+function preloadAfter(read: Promise<void>): void {
+  const soon = new Promise<void>((r) => setTimeout(r, PRELOAD_WAIT_MS));
+  void Promise.race([read, soon]).then(() => whenIdle(() => void loadToolkit().then(preloadViews, () => {})));
+}
+
+/** After what the page is doing now; soon in any case. */
+function whenIdle(fn: () => void): void {
+  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(fn, { timeout: 500 });
+  else setTimeout(fn, 50);
 }
 
 function launch(): void {
@@ -46,16 +60,32 @@ function launch(): void {
   expandDate();
   // Message boxes finish a running pop-in before they hide (see messagebox.ts).
   if (isIos7OrLater(sys)) applyIosMargin(root);
-  if (sys.os === "android") {
-    onBackKey(backbuttonhistory);
-    prepareNativeBackKey();
-  }
+  if (sys.os === "android") onBackKey(backbuttonhistory);
   window.addEventListener("orientationchange", () => {
     if (currentOrientation() === 0 && isIos7OrLater(sys)) applyIosMargin(root);
   });
-  readconfig();
   initChannelName();
   definemyclass();
   g.frm_login = createView("login");
   viewport.add(g.frm_login);
+  // The form is there for the read to fill; the read's own set-up waits until it has been drawn.
+  readconfigSoon((begin) =>
+    afterFrame(() => {
+      begin();
+      // The shell's own back-key listener comes with the plugin bridge, which loads with the read.
+      if (sys.os === "android") prepareNativeBackKey();
+      preloadAfter(whenConfigRead());
+    }),
+  );
+}
+
+/** Once the page has been drawn: in the task after the next frame, or soon where no frame comes. */
+function afterFrame(fn: () => void): void {
+  let ran = false;
+  const once = () => {
+    if (!ran) fn();
+    ran = true;
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 100);
 }

@@ -1,4 +1,5 @@
 // Alert and confirm message boxes. Every text is shown as plain text, never as markup.
+import { loadToolkit } from "./toolkitload";
 import type { ViewItem } from "./viewport";
 import { viewport } from "./viewport";
 
@@ -18,6 +19,8 @@ class MessageBox implements ViewItem {
   readonly modal = true;
   hidden = false;
   private presented: Promise<void> = Promise.resolve();
+  /** Set once the element is the toolkit's, so no property is set on it before its upgrade. */
+  private readonly settings: Pick<AlertEl, "header" | "message" | "buttons" | "backdropDismiss">;
   private static seq = 0;
 
   constructor(title: string, text: string, buttons: AlertEl["buttons"]) {
@@ -25,10 +28,7 @@ class MessageBox implements ViewItem {
     this.el = document.createElement("ion-alert") as AlertEl;
     this.el.id = this.id;
     this.el.classList.add("messagebox");
-    if (title) this.el.header = title;
-    this.el.message = text;
-    this.el.buttons = buttons;
-    this.el.backdropDismiss = false;
+    this.settings = { header: title || undefined, message: text, buttons, backdropDismiss: false };
     // The box leaves the viewport when its hide animation has ended; Ionic then puts an inline
     // overlay back where it was, so the element is dropped once that has happened.
     this.el.addEventListener("ionAlertDidDismiss", () => {
@@ -37,9 +37,21 @@ class MessageBox implements ViewItem {
     });
   }
 
+  /** In the viewport at once; the box itself pops in once the toolkit is there (at once after the first). */
   show(): void {
     viewport.add(this);
-    this.presented = this.el.present();
+    this.presented = loadToolkit().then(
+      () => {
+        Object.assign(this.el, this.settings);
+        return this.el.present();
+      },
+      () => {
+        // Without the toolkit no box can show; it must not hold the screen still.
+        this.hidden = true;
+        viewport.remove(this);
+        this.el.remove();
+      },
+    );
   }
 
   /** A box asked to hide while it still pops in finishes that animation first. */

@@ -1,4 +1,5 @@
-// Ionic initialisation and the components the first screens use; later screens define their own on demand.
+// Ionic initialisation and the components most screens use; loaded after the login screen is drawn (see
+// toolkitload.ts), while screens with rarer components define those on demand.
 import { initialize } from "@ionic/core/components";
 import { defineCustomElement as defineAlert } from "@ionic/core/components/ion-alert.js";
 import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
@@ -13,10 +14,6 @@ import { defineCustomElement as defineList } from "@ionic/core/components/ion-li
 import { defineCustomElement as defineSpinner } from "@ionic/core/components/ion-spinner.js";
 import { defineCustomElement as defineTitle } from "@ionic/core/components/ion-title.js";
 import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
-import "@ionic/core/css/core.css";
-import "@ionic/core/css/normalize.css";
-import "@ionic/core/css/structure.css";
-import "@ionic/core/css/typography.css";
 
 let ready = false;
 

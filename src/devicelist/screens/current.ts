@@ -13,6 +13,8 @@ export interface Serverlist extends Screen {
   /** Lets a tap on a row pick it for the login form. */
   enableRowPick(): void;
   setRows(rows: DeviceRow[]): void;
+  /** Refills the list with page `indexCurrent` of its devices (those of the login mode before login). */
+  refresh(): void;
   /** Redraws one row from its record, collapsed and unmarked. */
   redrawRow(id: number): void;
   panelToggle(rowId: number): void;

@@ -2,13 +2,25 @@
 // and the channel panels after login.
 import { html, nothing, render, type TemplateResult } from "lit";
 import { classMap } from "lit/directives/class-map.js";
+import { repeat } from "lit/directives/repeat.js";
 import { txtAdd, txtDelete, txtDeviceManage, txtEdit, txtReturn } from "../../../www/lang/texts";
 import { slideToOtherFrm } from "../../shell/navigation";
 import { g } from "../../shell/state";
 import { setFieldValue } from "../../ui/fields";
 import { animate, Screen } from "../../ui/viewport";
-import { channelCountOf, pageBar, shownDevices, type DeviceRow } from "../devices";
-import { refreshPage, type Serverlist } from "./current";
+import type { DeviceEntry } from "../../shell/config/types";
+import {
+  BAR_MARGIN,
+  BAR_VISIBLE,
+  channelCountOf,
+  pageBar,
+  pageSlice,
+  pageWindow,
+  shownDevices,
+  toRow,
+  type DeviceRow,
+} from "../devices";
+import type { Serverlist } from "./current";
 import { deleteDevice } from "./delete";
 import { showDialogOnDemand, showEditDeviceDialog } from "./lazy";
 import "./devicelist.css";
@@ -63,6 +75,16 @@ export function defineServerlist(): new () => Serverlist {
     private swallowClick = false;
     private readonly listEl: HTMLElement;
     private readonly barEl: HTMLElement;
+    private barPages = 0;
+    private drawn = { from: 1, to: 0 };
+    private barFrame = 0;
+    private shown: {
+      from: unknown;
+      length: number | undefined;
+      idMode: boolean;
+      all: boolean;
+      devices: DeviceEntry[];
+    } | null = null;
 
     constructor() {
       super("id_serverList");
@@ -101,6 +123,7 @@ export function defineServerlist(): new () => Serverlist {
       this.listEl.addEventListener("pointerdown", this.onPointerDown);
       this.listEl.addEventListener("pointerup", this.onPointerUp);
       this.listEl.addEventListener("pointercancel", this.onPointerCancel);
+      this.barEl.addEventListener("scroll", this.onBarScroll, { passive: true });
     }
 
     setLayout(afterLogin: boolean): void {
@@ -112,14 +135,52 @@ export function defineServerlist(): new () => Serverlist {
       this.pickEnabled = true;
     }
 
+    /** Works the page bar out again from the devices, and draws it. */
     setAAAItem(): void {
-      const bar = pageBar(shownDevices().length, g.indexCurrent);
+      const bar = pageBar(this.devices().length, g.indexCurrent);
       g.indexCurrent = bar.index;
-      const marked = bar.index + 1;
+      this.barPages = bar.pages;
+      // The buttons in view first; those beside them in a task of their own once the bar is drawn.
+      this.drawBar(0);
+      requestAnimationFrame(() => setTimeout(this.drawNearView, 0));
+    }
+
+    /**
+     * The devices the list shows, newest first. Worked out again only when the document's list is
+     * another or has grown or shrunk (an edit changes its entries in place), so a page turn does no
+     * work over the whole list.
+     */
+    private devices(): DeviceEntry[] {
+      const from = g.configJson?.deviceList;
+      const all = !g.isBeforeLogin;
+      const c = this.shown;
+      if (c && c.from === from && c.length === from?.length && c.idMode === g.isIdLoginMode && c.all === all)
+        return c.devices;
+      const devices = shownDevices();
+      this.shown = { from, length: from?.length, idMode: g.isIdLoginMode, all, devices };
+      return devices;
+    }
+
+    /**
+     * Draws the page buttons in and near view of the scrolling bar; spaces as wide as the buttons
+     * left out keep the bar as long as all of them.
+     */
+    private drawBar(margin = BAR_MARGIN): void {
+      const pages = this.barPages;
+      const marked = g.indexCurrent + 1;
+      const { from, to } = pageWindow(pages, this.firstInView(), margin);
+      this.drawn = { from, to };
+      const space = (n: number) =>
+        n > 0
+          ? html`<span class="pagebar-space" style="flex-basis:${n * (100 / BAR_VISIBLE)}%"></span>`
+          : nothing;
+      const numbers = Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
       render(
-        bar.pages === 1
+        pages <= 1
           ? nothing
-          : html`<span class="pagebar-gap"></span>${bar.buttons.map(
+          : html`<span class="pagebar-gap"></span>${space(from - 1)}${repeat(
+                numbers,
+                (n) => n,
                 (n) => html`
                   <ion-button
                     class="pagebar-button ${classMap({ marked: n === marked })}"
@@ -131,10 +192,32 @@ export function defineServerlist(): new () => Serverlist {
                     >${String(n)}</ion-button
                   >
                 `,
-              )}<span class="pagebar-gap"></span>`,
+              )}${space(pages - to)}<span class="pagebar-gap"></span>`,
         this.barEl,
       );
     }
+
+    /** The page button at the bar's left edge (from 1, with the part scrolled out). */
+    private firstInView(): number {
+      const step = this.barEl.clientWidth / BAR_VISIBLE;
+      return step > 0 ? this.barEl.scrollLeft / step + 1 : 1;
+    }
+
+    /** Draws the buttons in and near view where others are drawn. */
+    private readonly drawNearView = (): void => {
+      if (this.destroyed) return;
+      const want = pageWindow(this.barPages, this.firstInView());
+      if (want.from !== this.drawn.from || want.to !== this.drawn.to) this.drawBar();
+    };
+
+    /** A scroll of the bar draws the buttons it brings near view, once a frame. */
+    private readonly onBarScroll = (): void => {
+      if (this.barFrame) return;
+      this.barFrame = requestAnimationFrame(() => {
+        this.barFrame = 0;
+        this.drawNearView();
+      });
+    };
 
     showDialog(_button: HTMLElement | null, _id: string): void {
       showDialogOnDemand();
@@ -146,6 +229,10 @@ export function defineServerlist(): new () => Serverlist {
       this.marks.clear();
       this.selectedId = null;
       this.renderRows();
+    }
+
+    refresh(): void {
+      this.setRows(pageSlice(this.devices(), g.indexCurrent).map(toRow));
     }
 
     redrawRow(id: number): void {
@@ -167,6 +254,8 @@ export function defineServerlist(): new () => Serverlist {
     }
 
     protected onDestroy(): void {
+      this.barEl.removeEventListener("scroll", this.onBarScroll);
+      if (this.barFrame) cancelAnimationFrame(this.barFrame);
       this.listEl.removeEventListener("click", this.onListClick);
       this.listEl.removeEventListener("click", this.onClickCapture, true);
     }
@@ -298,9 +387,10 @@ export function defineServerlist(): new () => Serverlist {
       this.turnPage();
     }
 
+    /** Only the bar's marks and the page's rows change: no work over the whole list. */
     private turnPage(): void {
-      this.setAAAItem();
-      refreshPage(g.isIdLoginMode, !g.isBeforeLogin);
+      this.drawBar();
+      this.refresh();
       void animate(this.listEl, [{ transform: "rotateY(90deg)" }, { transform: "none" }], FLIP_MS);
     }
 
@@ -340,7 +430,7 @@ export function defineServerlist(): new () => Serverlist {
         }
         return;
       }
-      const last = pageBar(shownDevices().length, g.indexCurrent).pages - 1;
+      const last = pageBar(this.devices().length, g.indexCurrent).pages - 1;
       if (g.indexCurrent < last) {
         g.indexCurrent += 1;
         this.turnPage();

@@ -6,6 +6,7 @@ import { fixedKeyStore, MemoryFiles } from "./fakes";
 import {
   logAction,
   readconfig,
+  readconfigSoon,
   saveUserAction,
   useConfigStore,
   whenConfigRead,
@@ -60,6 +61,22 @@ describe("readconfig and writeconfig", () => {
       JSON.parse(files.files.get(CONFIG_FILE)!).operation.map((r: { action: string }) => r.action),
     ).toEqual(["login", "logoff"]);
     expect(lines).toEqual(["readFigFail"]);
+  });
+
+  it("reads the file before a write that comes before the read's turn, and only once", async () => {
+    files.files.set(CONFIG_FILE, '{"nextDeviceIndex":4,"operation":[]}');
+    let begin: (() => void) | undefined;
+    readconfigSoon((b) => (begin = b));
+    expect(files.ops).toEqual([]);
+    logAction("login");
+    writeconfig();
+    begin?.();
+    await whenConfigRead();
+    await whenConfigWritten();
+    expect(files.ops.filter((o) => o.startsWith("read"))).toEqual([`read ${CONFIG_FILE}`]);
+    // The write came after the read: what the file held is still there.
+    const stored = JSON.parse(files.files.get(CONFIG_FILE)!);
+    expect(stored.nextDeviceIndex).toBe(4);
   });
 
   it("neither reads nor writes on a page without a file system", async () => {

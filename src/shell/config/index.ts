@@ -3,42 +3,33 @@ import { pageKind } from "../platform";
 import { g } from "../state";
 import { Format, installDateFormat, LOG_DATE_PATTERN } from "./format";
 import { adoptDocument, restoreArrivedPasswords } from "./restore";
-import { Capacitor } from "@capacitor/core";
-import type { KeyStore } from "./secrets";
-import { browserKeyStore, fallbackKeyStore, keyStoreOverStrings, Sealer } from "./secrets";
-import { capacitorFiles, ConfigStore } from "./store";
+import type { ConfigStore } from "./store";
 import type { UserAction } from "./types";
 
 export { Format } from "./format";
 
 let store: ConfigStore | null = null;
+let opening: Promise<ConfigStore> | null = null;
 let readDone: Promise<void> = Promise.resolve();
+/** The read at launch that waits for its turn (see readconfigSoon). */
+let readWaiting: (() => void) | null = null;
 
 /** How long the last read at launch took, from its start until the document was in place (ms). */
 export const configTimings = { readMs: null as number | null };
 
-/**
- * On the phone the key lives in the system's key store (Android Keystore, iOS Keychain); when that fails,
- * in the web view's IndexedDB, so that a phone never stores passwords in the clear.
- */
-function platformKeyStore(): KeyStore {
-  if (!Capacitor.isNativePlatform()) return browserKeyStore();
-  const secure = () => import("@aparajita/capacitor-secure-storage").then((m) => m.SecureStorage);
-  const system = keyStoreOverStrings({
-    get: async (name) => (await secure()).getItem(name),
-    set: async (name, value) => (await secure()).setItem(name, value),
-  });
-  return fallbackKeyStore(system, browserKeyStore());
-}
-
-function configStore(): ConfigStore {
-  store ??= new ConfigStore({ files: capacitorFiles(), sealer: new Sealer(platformKeyStore()) });
-  return store;
+/** The platform's store: its module (the file, key and write paths) loads with the read at launch. */
+function openStore(): Promise<ConfigStore> {
+  if (store) return Promise.resolve(store);
+  opening ??= import("./platformstore").then((m) => (store ??= m.platformConfigStore()));
+  opening.catch(() => (opening = null));
+  return opening;
 }
 
 /** Replaces the file side (tests use fakes); null goes back to the platform's. */
 export function useConfigStore(s: ConfigStore | null): void {
   store = s;
+  opening = null;
+  readWaiting = null;
   readDone = Promise.resolve();
 }
 
@@ -47,13 +38,28 @@ export function readconfig(): void {
   if (!pageKind.hasFileSystem) return;
   const started = performance.now();
   // The document is the run's before the key store has answered, so nothing done meanwhile is lost.
-  readDone = configStore()
-    .load({ adopt: adoptDocument, arrived: restoreArrivedPasswords })
+  const hooks = { adopt: adoptDocument, arrived: restoreArrivedPasswords };
+  // Begun before any write that follows in this turn: a write waits for the read it comes after.
+  readDone = (store ? store.load(hooks) : openStore().then((s) => s.load(hooks)))
     .then(() => {})
     .catch(() => {})
     .finally(() => {
       configTimings.readMs = performance.now() - started;
     });
+}
+
+/**
+ * The read at launch, begun when `schedule` calls back (once the login screen is drawn), or at once by a
+ * write asked for before that, so that no write ever comes before the read.
+ */
+export function readconfigSoon(schedule: (begin: () => void) => void): void {
+  const begin = () => {
+    if (readWaiting !== begin) return;
+    readWaiting = null;
+    readconfig();
+  };
+  readWaiting = begin;
+  schedule(begin);
 }
 
 /** Resolves when the read at launch has ended (at once when none was started). */
@@ -64,12 +70,20 @@ export function whenConfigRead(): Promise<void> {
 /** Starts the asynchronous write of the whole document. */
 export function writeconfig(): void {
   if (!pageKind.hasFileSystem) return;
-  configStore().requestWrite(() => g.configJson);
+  readWaiting?.();
+  const current = () => g.configJson;
+  if (store) store.requestWrite(current);
+  else
+    openStore().then(
+      (s) => s.requestWrite(current),
+      () => {},
+    );
 }
 
 /** Resolves when no write runs or waits. */
 export function whenConfigWritten(): Promise<void> {
-  return store ? store.idle() : Promise.resolve();
+  if (store) return store.idle();
+  return opening ? opening.then((s) => s.idle()) : Promise.resolve();
 }
 
 /** Installs the date-format method. */

@@ -1,12 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { fixedKeyStore, noKeyStore } from "./fakes";
+import { browserKeyStore, fallbackKeyStore, keyStoreOverStrings } from "./keystores";
 import {
-  browserKeyStore,
-  fallbackKeyStore,
   isProtected,
   KEY_UNAVAILABLE,
   type KeyStore,
-  keyStoreOverStrings,
   KeyUnavailable,
   NoKeyStored,
   PROTECTED_TAG,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fixedKeyStore, MemoryFiles } from "./fakes";
-import { keyStoreOverStrings, PROTECTED_TAG, Sealer, type KeyStore } from "./secrets";
+import { keyStoreOverStrings } from "./keystores";
+import { PROTECTED_TAG, Sealer, type KeyStore } from "./secrets";
 import { SLICE } from "./serialise";
 import { BAD_FILE, BAD_TEMP_FILE, CONFIG_FILE, ConfigStore, faultOf, TEMP_FILE } from "./store";
 import type { UserAction, UserConfig } from "./types";

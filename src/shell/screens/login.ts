@@ -1,5 +1,6 @@
 // The login screen: the app's first screen, at the bottom of the stack for the whole run.
-import { html, render } from "lit";
+// lit-html alone: the first load carries none of LitElement.
+import { html, render } from "lit/html.js";
 import {
   txtDeviceId,
   txtLogin,
@@ -13,6 +14,7 @@ import {
 } from "../../../www/lang/texts";
 import { serverlistGuard, showServerlist } from "../../devicelist/serverlist";
 import { showMask } from "../mask";
+import { clearOnEdit, plainInputDefaults } from "../../ui/fields";
 import { Screen } from "../../ui/viewport";
 import { changeLoginMode, isLoginPending, login, MODE_IMG } from "../loginflow";
 import "./login.css";
@@ -44,18 +46,18 @@ export function defineLogin(): new () => Screen {
             style="top:${LOGO_TOP}px;left:${logoLeft}px;width:${LOGO_W}px;height:${LOGO_H}px"
           />
           <div class="login-body" style="padding-top:${LOGO_TOP + LOGO_H + 24}px">
-            <ion-list id="login_ul" class="login-form" lines="full">
-              <ion-item class="login-row">
-                <span class="login-label" id="login_modeName" slot="start">${txtDeviceId}</span>
+            <div id="login_ul" class="login-form">
+              <div class="login-row">
+                <span class="login-label" id="login_modeName">${txtDeviceId}</span>
                 <div class="login-input-area">
-                  <ion-input
+                  <input
                     id="login_deviceID"
-                    class="login-device"
+                    class="login-input login-device"
                     readonly
                     aria-labelledby="login_modeName"
                     .value=${""}
                     @click=${openDeviceList}
-                  ></ion-input>
+                  />
                   <img
                     class="login-arrow"
                     src="img/j.png"
@@ -65,32 +67,35 @@ export function defineLogin(): new () => Screen {
                     @click=${openDeviceList}
                   />
                 </div>
-              </ion-item>
-              <ion-item class="login-row" id="login_ip_port_li" style="display:none">
-                <span class="login-label" slot="start">${txtPort}</span>
-                <ion-input id="login_ip_port" aria-label=${txtPort} .value=${"80"}></ion-input>
-              </ion-item>
-              <ion-item class="login-row">
-                <span class="login-label" slot="start">${txtUser}</span>
-                <ion-input
+              </div>
+              <div class="login-row" id="login_ip_port_li" style="display:none">
+                <span class="login-label">${txtPort}</span>
+                <input id="login_ip_port" class="login-input" aria-label=${txtPort} .value=${"80"} />
+              </div>
+              <div class="login-row">
+                <span class="login-label">${txtUser}</span>
+                <input
                   id="login_user"
+                  class="login-input"
                   aria-label=${txtUser}
                   placeholder=${txtWriteUser}
-                  autocapitalize="off"
                   .value=${"admin"}
-                ></ion-input>
-              </ion-item>
-              <ion-item class="login-row">
-                <span class="login-label" slot="start">${txtPassword}</span>
-                <ion-input
+                />
+              </div>
+              <div class="login-row">
+                <span class="login-label">${txtPassword}</span>
+                <input
                   id="login_devicePwd"
+                  class="login-input"
                   type="password"
                   aria-label=${txtPassword}
                   placeholder=${txtYourPassword}
                   .value=${""}
-                ></ion-input>
-              </ion-item>
-              <ion-item class="login-row login-mode-row" lines="none">
+                  @keydown=${clearOnEdit}
+                  @blur=${clearOnEdit}
+                />
+              </div>
+              <div class="login-row login-mode-row">
                 <div class="login-modes">
                   <img
                     id="mode_id_img"
@@ -111,15 +116,14 @@ export function defineLogin(): new () => Screen {
                     @click=${() => changeLoginMode("ip")}
                   />
                 </div>
-              </ion-item>
-            </ion-list>
-            <ion-button id="login_button" class="login-button" expand="block" size="large" @click=${login}>
-              ${txtLogin}
-            </ion-button>
+              </div>
+            </div>
+            <button id="login_button" class="login-button" type="button" @click=${login}>${txtLogin}</button>
           </div>
         `,
         this.el,
       );
+      for (const input of this.el.querySelectorAll("input")) plainInputDefaults(input);
     }
   };
 }

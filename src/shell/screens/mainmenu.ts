@@ -13,7 +13,7 @@ import {
 } from "../../../www/lang/texts";
 import { openServerlistFromMenu, serverlistGuard } from "../../devicelist/serverlist";
 import { Screen } from "../../ui/viewport";
-import { createView } from "../registry";
+import { createView, withView } from "../registry";
 import { logoff } from "../loginflow";
 import { showFrm } from "../navigation";
 import { screenGuard } from "../opening";
@@ -49,19 +49,23 @@ const logGuard = screenGuard();
 const helpGuard = screenGuard();
 
 function openLog(): void {
-  logGuard.open(() => {
-    g.frm_log = createView("Log");
-    showFrm(g.frm_log);
-    return g.frm_log;
-  });
+  logGuard.open(() =>
+    withView("Log", () => {
+      g.frm_log = createView("Log");
+      showFrm(g.frm_log);
+      return g.frm_log;
+    }),
+  );
 }
 
 function openHelp(): void {
-  helpGuard.open(() => {
-    g.frm_help = createView("help");
-    showFrm(g.frm_help);
-    return g.frm_help;
-  });
+  helpGuard.open(() =>
+    withView("help", () => {
+      g.frm_help = createView("help");
+      showFrm(g.frm_help);
+      return g.frm_help;
+    }),
+  );
 }
 
 interface Tile {
