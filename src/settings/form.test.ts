@@ -143,6 +143,12 @@ describe("the channel panel", () => {
     expect(p.form.read()).toMatchObject({ id_detectionMotion_sens_sel: 1, id_detectionMotion_alarm_cbox: 1 });
     userPicks("id_detection_chn_sel", 1);
     expect(p.form.read()).toMatchObject({ id_detectionMotion_sens_sel: 3, id_detectionMotion_alarm_cbox: 0 });
+    // The refill made inside the channel change is drawn too, not only kept.
+    const sens = document.getElementById("id_detectionMotion_sens_sel") as HTMLElement & { value: unknown };
+    const box = document.getElementById("id_detectionMotion_alarm_cbox") as HTMLElement & {
+      checked: boolean;
+    };
+    expect([sens.value, box.checked]).toEqual([3, false]);
     userPicks("id_detection_chn_sel", 2);
     expect(p.channel).toBe(2);
     expect(p.form.read()).toMatchObject({ id_detectionMotion_sens_sel: 3, id_detectionMotion_alarm_cbox: 0 });

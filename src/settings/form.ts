@@ -33,6 +33,11 @@ export class Form {
   readonly host: HTMLElement;
   private readonly fields = new Map<string, FieldState>();
   private readonly handlers = new Map<string, ChangeHandler>();
+  /** A select's option-list header, one object per field so a redraw does not hand the select a new one. */
+  private readonly sheets = new Map<string, { header: string }>();
+  /** While a change and the changes its handlers make run, the form is drawn once, at their end. */
+  private depth = 0;
+  private dirty = false;
 
   constructor(
     readonly groups: readonly FieldGroup[],
@@ -64,13 +69,15 @@ export class Form {
    * change, so a channel select's first fill runs its channel-change handler for channel 0.
    */
   setOptions(id: string, options: readonly SelectOption[]): void {
-    const f = this.state(id);
-    f.options = [...options];
-    const old = f.shown;
-    if (typeof old === "number" && old >= f.options.length) f.shown = undefined;
-    if (f.shown === undefined && f.options.length > 0) f.shown = 0;
-    this.update();
-    this.changed(f, old);
+    this.batch(() => {
+      const f = this.state(id);
+      f.options = [...options];
+      const old = f.shown;
+      if (typeof old === "number" && old >= f.options.length) f.shown = undefined;
+      if (f.shown === undefined && f.options.length > 0) f.shown = 0;
+      this.update();
+      this.changed(f, old);
+    });
   }
 
   /**
@@ -79,6 +86,10 @@ export class Form {
    * (clear) and is kept for the save until the user changes the field.
    */
   setValue(id: string, value: FieldValue): void {
+    this.batch(() => this.write(id, value));
+  }
+
+  private write(id: string, value: FieldValue): void {
     const f = this.state(id);
     const old = f.shown;
     f.kept = null;
@@ -104,7 +115,20 @@ export class Form {
 
   /** Sets each bound field from its attribute of `record`, in binding order. */
   fill(record: ElementRecord, bindings: readonly Binding[]): void {
-    for (const b of bindings) this.setValue(b.id, record[b.attr]);
+    this.batch(() => {
+      for (const b of bindings) this.write(b.id, record[b.attr]);
+    });
+  }
+
+  /** Runs `fn`, whose changes are drawn once when the outermost batch ends. */
+  private batch(fn: () => void): void {
+    this.depth++;
+    try {
+      fn();
+    } finally {
+      this.depth--;
+      if (this.depth === 0 && this.dirty) this.update();
+    }
   }
 
   /** The value a save takes from the field: the shown value, or the kept cached value. */
@@ -122,12 +146,14 @@ export class Form {
 
   /** A change made by the user: it drops the kept value. */
   private userSet(id: string, value: FieldValue): void {
-    const f = this.state(id);
-    const old = f.shown;
-    f.kept = null;
-    f.shown = value;
-    this.update();
-    this.changed(f, old);
+    this.batch(() => {
+      const f = this.state(id);
+      const old = f.shown;
+      f.kept = null;
+      f.shown = value;
+      this.update();
+      this.changed(f, old);
+    });
   }
 
   private changed(f: FieldState, old: FieldValue): void {
@@ -141,6 +167,11 @@ export class Form {
   }
 
   private update(): void {
+    if (this.depth > 0) {
+      this.dirty = true;
+      return;
+    }
+    this.dirty = false;
     render(
       html`${this.groups.map(
         (g) => html`
@@ -167,7 +198,7 @@ export class Form {
               class="setting-control"
               interface="action-sheet"
               aria-label=${label}
-              .interfaceOptions=${{ header: label }}
+              .interfaceOptions=${this.sheet(id, label)}
               ?disabled=${!!readOnly}
               .value=${live(f.shown)}
               @ionChange=${(e: CustomEvent<{ value?: unknown }>) => this.userSet(id, Number(e.detail.value))}
@@ -222,6 +253,12 @@ export class Form {
           </div>
         `;
     }
+  }
+
+  private sheet(id: string, label: string): { header: string } {
+    let sheet = this.sheets.get(id);
+    if (!sheet) this.sheets.set(id, (sheet = { header: label }));
+    return sheet;
   }
 
   private pickTime(id: string): void {

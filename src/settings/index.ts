@@ -13,6 +13,7 @@ import { Setting } from "./screens/menu";
 import { ScheduleSetting } from "./screens/schedule";
 import { channelCopyText } from "./widgets/channelcopytext";
 import { checkboxList, checkboxListDialog, checkboxListItem } from "./widgets/checkboxlist";
+import { warmSettingFields } from "./warmup";
 import { timepicker } from "./widgets/timepicker";
 import "./settings.css";
 
@@ -41,7 +42,10 @@ export function openSettingMenu(): void {
   menuGuard.open(() => {
     const frm = createView("Setting");
     g.frm_setting = frm;
-    void slideInDirect(frm, "up").then(() => startSettingsChain());
+    void slideInDirect(frm, "up").then(() => {
+      startSettingsChain();
+      warmSettingFields();
+    });
     return frm;
   });
 }
