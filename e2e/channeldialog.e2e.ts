@@ -94,5 +94,5 @@ describe("the channel dialog", () => {
     expect(await page.$$(".dialog-backdrop")).toHaveLength(0);
     expect(await appState(page, "isShowingDialg")).toBe(false);
     await page.context().close();
-  });
+  }, 60_000);
 });

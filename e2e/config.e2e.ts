@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appState, newContext, openApp, pressBack, useBrowser } from "./app";
 import { dialogGone, openAdd, openFromLogin, saveAdd, type } from "./devicelist-steps";
+import { discGet, discPut, readEnded, writeNow as write, type Probe } from "./disc";
 import { loginWith, SHOP } from "./loginsteps";
 
 const browser = useBrowser();
@@ -9,78 +10,6 @@ const browser = useBrowser();
 const MAIN = "userconfig.dat";
 const BAD = "userconfig.dat.bad";
 const TEMP = "userconfig.dat.tmp";
-
-/** Puts a file where the web file system keeps Directory.Data files: IndexedDB "Disc", store "FileStorage". */
-async function discPut(page: Page, name: string, content: string): Promise<void> {
-  await page.evaluate(
-    ({ name, content }) =>
-      new Promise<void>((resolve, reject) => {
-        const req = indexedDB.open("Disc", 1);
-        req.onupgradeneeded = () => {
-          const store = req.result.createObjectStore("FileStorage", { keyPath: "path" });
-          store.createIndex("by_folder", "folder");
-        };
-        req.onerror = () => reject(req.error);
-        req.onsuccess = () => {
-          const db = req.result;
-          const now = Date.now();
-          const tx = db.transaction("FileStorage", "readwrite");
-          tx.objectStore("FileStorage").put({
-            path: `/DATA/${name}`,
-            folder: "/DATA",
-            type: "file",
-            size: content.length,
-            ctime: now,
-            mtime: now,
-            content,
-          });
-          tx.oncomplete = () => (db.close(), resolve());
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { name, content },
-  );
-}
-
-/** The stored text of a file, or null. */
-async function discGet(page: Page, name: string): Promise<string | null> {
-  return page.evaluate(
-    (name) =>
-      new Promise<string | null>((resolve, reject) => {
-        const req = indexedDB.open("Disc", 1);
-        req.onupgradeneeded = () => {
-          req.transaction?.abort();
-          resolve(null);
-        };
-        req.onerror = () => resolve(null);
-        req.onsuccess = () => {
-          const db = req.result;
-          const get = db
-            .transaction("FileStorage", "readonly")
-            .objectStore("FileStorage")
-            .get(`/DATA/${name}`);
-          get.onsuccess = () => {
-            db.close();
-            const content: unknown = get.result?.content;
-            if (content === undefined) resolve(null);
-            else if (content instanceof Blob) content.text().then(resolve, reject);
-            else resolve(String(content));
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    name,
-  );
-}
-
-type Probe = { config: { readMs(): number | null; write(): Promise<number> } };
-async function readEnded(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __app?: Probe }).__app?.config.readMs() != null);
-}
-
-async function write(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __app: Probe }).__app.config.write());
-}
 
 async function relaunch(page: Page): Promise<void> {
   await page.reload();
@@ -244,7 +173,7 @@ describe("the configuration file", () => {
     const lines: string[] = [];
     ctx.on("console", (m) => lines.push(m.text()));
     const page = await openApp(browser(), { context: ctx, page: "desktop" });
-    await page.evaluate(() => (window as unknown as { __app: Probe }).__app.config.write());
+    await write(page);
     const dbs = await page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name));
     expect(dbs).not.toContain("Disc");
     expect(lines).not.toContain("readFigFail");

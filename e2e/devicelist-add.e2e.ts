@@ -151,6 +151,30 @@ describe("adding by address and port", () => {
     await page.context().close();
   });
 
+  it("a question that comes up while the dialog's code still loads stays answerable; the dialog opens none", async () => {
+    const page = await openApp(browser());
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/add-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await setDevices(page, [cloudDev(1, "SIMDVR004")]);
+    await openFromLogin(page);
+    await page.click("#serverlist_add");
+    await page.click("#serverlist_list .device-delete");
+    await waitForMessageBox(page);
+    release();
+    await sleep(600);
+    expect(await page.$("#id_deviceDialog_add")).toBeNull();
+    await answerMessageBox(page, "No");
+    expect(await appState(page, "isShowingDialg")).toBe(false);
+    await openAdd(page);
+    await page.click("#id_serverListDialog_add_cancelBtn");
+    await dialogGone(page, "id_deviceDialog_add");
+    await page.context().close();
+  });
+
   it("cancels without a change", async () => {
     const page = await openApp(browser());
     await openFromLogin(page);

@@ -6,6 +6,7 @@ import {
   newContext,
   openApp,
   pressBack,
+  screenIds,
   simCalls,
   sleep,
   useBrowser,
@@ -311,6 +312,19 @@ describe("leaving a login", () => {
     expect(await menu?.evaluate((el) => el.isConnected)).toBe(false);
     expect(await page.$$("#id_mainmenu")).toHaveLength(1);
     expect(await actions(page)).toEqual(["login", "logoff", "login"]);
+    await page.context().close();
+  });
+
+  it("a tile tapped on the menu while the back key slides it away opens nothing", async () => {
+    const page = await openApp(browser());
+    await loginWith(page, "id", SHOP);
+    const tile = await page.locator("#menu_help").boundingBox();
+    if (!tile) throw new Error("no Help tile");
+    await pressBack(page);
+    await page.mouse.click(tile.x + tile.width / 2, tile.y + tile.height / 2);
+    await sleep(1000);
+    expect(await screenIds(page)).toEqual(["id_login_frm"]);
+    expect(await page.$("#id_help")).toBeNull();
     await page.context().close();
   });
 

@@ -139,4 +139,19 @@ describe("backbuttonhistory", () => {
     expect(a.destroyedTimes).toBe(1);
     expect(viewport.active).toBe(login);
   });
+
+  it("keeps a screen that a later press came back to before the slide away from it ended", async () => {
+    const [menu, log, oplog] = [new TestScreen("menu"), new TestScreen("log"), new TestScreen("oplog")];
+    for (const s of [menu, log]) {
+      showFrm(s);
+      await settle();
+    }
+    backbuttonhistory(); // log → menu
+    showFrm(oplog); // a wait started on the log screen ends now
+    backbuttonhistory(); // oplog → log, still in the stack
+    await settle();
+    expect(viewport.active).toBe(log);
+    expect([log.destroyedTimes, oplog.destroyedTimes]).toEqual([0, 1]);
+    expect(viewport.items.filter((i) => i.fullscreen)).toEqual([login, menu, log]);
+  });
 });

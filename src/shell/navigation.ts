@@ -53,6 +53,8 @@ export function backbuttonhistory(e?: Event): void {
   }
   if (!g.directionToSlideBack) g.directionToSlideBack = "down";
   void viewport.setActiveItem(back, g.directionToSlideBack).then(() => {
+    // A later press came back to the screen this one left: it stays, and nothing was left.
+    if (viewport.active === leave) return;
     leave.destroy();
     if (back.id === "id_login_frm") arriveAtLoginByBackKey(leave);
   });

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ModalDialog } from "./dialog";
-import { viewport } from "./viewport";
+import { Screen, SLIDE_MS, viewport } from "./viewport";
+
+class Panel extends Screen {}
 
 let under: HTMLButtonElement;
 let taps: number;
@@ -87,5 +89,27 @@ describe("whenModalsGone", () => {
     expect(ran).toEqual(["now"]);
     b.destroy();
     expect(ran).toEqual(["now", "later"]);
+  });
+});
+
+describe("slides between screens", () => {
+  const shown = (...screens: Screen[]) => screens.map((s) => s.el.style.display !== "none");
+
+  it("a slide cut short by another leaves only the last screen shown, and no left screen takes taps", async () => {
+    const [login, menu, settings] = [new Panel("login"), new Panel("menu"), new Panel("settings")];
+    viewport.add(login);
+    void viewport.setActiveItem(menu, "up");
+    await vi.advanceTimersByTimeAsync(SLIDE_MS / 2);
+    void viewport.setActiveItem(settings, "left");
+    await vi.advanceTimersByTimeAsync(SLIDE_MS * 2);
+    expect(shown(login, menu, settings)).toEqual([false, false, true]);
+    expect([login.hidden, menu.hidden, settings.hidden]).toEqual([true, true, false]);
+    expect([login.el.inert, menu.el.inert, settings.el.inert]).toEqual([true, true, false]);
+    // back to the menu: it takes taps again, the screen it comes from does not
+    void viewport.setActiveItem(menu, "right");
+    expect([menu.el.inert, settings.el.inert]).toEqual([false, true]);
+    login.destroy();
+    menu.destroy();
+    settings.destroy();
   });
 });

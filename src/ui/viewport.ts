@@ -185,6 +185,9 @@ class Viewport {
     this.active = item;
     item.hidden = false;
     item.el.style.display = "";
+    // A screen on its way out takes no more taps: a tile tapped there would open from a left screen.
+    item.el.inert = false;
+    if (prev) prev.el.inert = true;
     const seq = ++this.slideSeq;
     const [inFrom, outTo] = slideFrames[direction];
     const moves: Promise<void>[] = [
@@ -196,10 +199,14 @@ class Viewport {
       moves.push(animate(prev.el, [{ transform: "none" }, { transform: outTo }], SLIDE_MS));
     }
     return Promise.all(moves).then(() => {
-      // A later slide owns the stage now; leave its items alone.
-      if (prev && seq === this.slideSeq && this.active !== prev) {
-        prev.el.style.display = "none";
-        prev.hidden = true;
+      // A later slide owns the stage now; the last one to end puts away every screen but the active
+      // one, also those a slide it cut short was moving out.
+      if (seq === this.slideSeq) {
+        for (const i of this.items) {
+          if (!i.fullscreen || i === this.active) continue;
+          i.el.style.display = "none";
+          i.hidden = true;
+        }
       }
       item.el.style.zIndex = "";
     });

@@ -1,5 +1,10 @@
 // The dialogs (segmented buttons, the cloud client, MD5) load on their first use, not at launch.
 import { g } from "../../shell/state";
+import { viewport } from "../../ui/viewport";
+
+// A box that came up while the code loaded owns the screen: a dialog opened over it would take every
+// press the box needs, and neither could be closed.
+const boxCameUp = () => viewport.hasModal();
 
 let loading = false;
 
@@ -10,7 +15,10 @@ export function showDialogOnDemand(): void {
   // Already a dialog: the back key stays still while the module loads.
   g.isShowingDialg = true;
   import("./add")
-    .then((m) => m.showAddDeviceDialog())
+    .then((m) => {
+      if (boxCameUp()) g.isShowingDialg = false;
+      else m.showAddDeviceDialog();
+    })
     .catch(() => {
       g.isShowingDialg = false;
     })
@@ -30,7 +38,10 @@ export function showEditDeviceDialog(id: number): void {
   }
   loading = true;
   import("./edit")
-    .then((m) => m.openEditDeviceDialog(id))
+    .then((m) => {
+      if (boxCameUp()) g.isShowingServerlistDialog = false;
+      else m.openEditDeviceDialog(id);
+    })
     .catch(() => {
       g.isShowingServerlistDialog = false;
     })
