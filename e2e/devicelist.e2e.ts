@@ -39,6 +39,17 @@ describe("the list opened from the login screen", () => {
     expect(await appState(page, "isBeforeLogin")).toBe(true);
     expect(await rowNames(page)).toEqual(["Office(SIMDVR016)", "Shop(SIMDVR004)"]);
     expect(await page.textContent("#id_serverList ion-title")).toBe("Manage");
+    // The title bar is drawn in steps; it ends in reading order: Return, the title, Add.
+    expect(
+      await page.$$eval("#id_serverList ion-toolbar > :is(ion-buttons, ion-title)", (els) =>
+        els.map((e) => e.querySelector("ion-button")?.id ?? e.tagName.toLowerCase()),
+      ),
+    ).toEqual(["serverlist_return", "ion-title", "serverlist_add"]);
+    expect(
+      await page.$$eval("#id_serverList > *", (els) =>
+        els.map((e) => e.tagName.toLowerCase() + (e.id ? `#${e.id}` : "")),
+      ),
+    ).toEqual(["ion-header", "div#serverlist_list", "div#id_ButtonBarOfServerList"]);
     // before login: toggle, name, edit, delete; no wifi
     const widths = await page.$$eval('[id="3"] .device-col', (cols) =>
       cols.map((c) =>

@@ -38,6 +38,14 @@ export const SWIPE_MIN_PX = 10;
 const SWIPE_MAX_MS = 1000;
 const FLIP_MS = 300;
 
+/** Page buttons the bar adds a task while the screen opens (the toolkit's first render of each is slow). */
+const BAR_STEP = 4;
+
+/** Runs `fn` in a task of its own once the next frame has been drawn. */
+function afterFrame(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
 export const TXT_FIRST_PAGE = "Already The 1st Page";
 export const TXT_LAST_PAGE = "Already The Last Page";
 
@@ -78,6 +86,12 @@ export function defineServerlist(): new () => Serverlist {
     private barPages = 0;
     private drawn = { from: 1, to: 0 };
     private barFrame = 0;
+    // The screen is drawn in steps, each a task of its own after a frame: the title bar, its buttons,
+    // the rows, then the page bar a few buttons at a time (the toolkit's first render of them all at
+    // once is one long task).
+    private rowsHeld = true;
+    private barHeld = true;
+    private barLimit = BAR_STEP;
     private shown: {
       from: unknown;
       length: number | undefined;
@@ -89,34 +103,12 @@ export function defineServerlist(): new () => Serverlist {
     constructor() {
       super("id_serverList");
       this.el.classList.add("serverlist-screen");
-      render(
-        html`
-          <ion-header>
-            <ion-toolbar>
-              <ion-buttons slot="start">
-                <ion-button id="serverlist_return" @click=${() => this.back()}>
-                  <span class="return-chevron" aria-hidden="true"></span>${txtReturn}
-                </ion-button>
-              </ion-buttons>
-              <ion-title>${txtDeviceManage}</ion-title>
-              <ion-buttons slot="end">
-                <ion-button
-                  id="serverlist_add"
-                  shape="round"
-                  fill="outline"
-                  @click=${(e: Event) => this.showDialog(e.currentTarget as HTMLElement, "id_deviceDialog_add")}
-                  >${txtAdd}</ion-button
-                >
-              </ion-buttons>
-            </ion-toolbar>
-          </ion-header>
-          <div id="serverlist_list" class="serverlist-list"></div>
-          <div id="id_ButtonBarOfServerList" class="serverlist-pagebar"></div>
-        `,
-        this.el,
-      );
-      this.listEl = this.el.querySelector("#serverlist_list") as HTMLElement;
-      this.barEl = this.el.querySelector("#id_ButtonBarOfServerList") as HTMLElement;
+      this.listEl = this.el.appendChild(document.createElement("div"));
+      this.listEl.id = "serverlist_list";
+      this.listEl.className = "serverlist-list";
+      this.barEl = this.el.appendChild(document.createElement("div"));
+      this.barEl.id = "id_ButtonBarOfServerList";
+      this.barEl.className = "serverlist-pagebar";
       this.listEl.addEventListener("click", this.onListClick);
       // A swipe that ends on a row must not also tap it.
       this.listEl.addEventListener("click", this.onClickCapture, true);
@@ -124,7 +116,83 @@ export function defineServerlist(): new () => Serverlist {
       this.listEl.addEventListener("pointerup", this.onPointerUp);
       this.listEl.addEventListener("pointercancel", this.onPointerCancel);
       this.barEl.addEventListener("scroll", this.onBarScroll, { passive: true });
+      afterFrame(this.releaseHeader);
     }
+
+    /** The title bar with its title first. */
+    private readonly releaseHeader = (): void => {
+      if (this.destroyed) return;
+      const header = document.createDocumentFragment();
+      render(
+        html`
+          <ion-header>
+            <ion-toolbar><ion-title>${txtDeviceManage}</ion-title></ion-toolbar>
+          </ion-header>
+        `,
+        header,
+      );
+      this.el.prepend(header);
+      afterFrame(this.releaseButtons);
+    };
+
+    /** The title bar's Return and Add buttons, a task after the bar itself. */
+    private readonly releaseButtons = (): void => {
+      if (this.destroyed) return;
+      const toolbar = this.el.querySelector("ion-toolbar");
+      const start = document.createDocumentFragment();
+      render(
+        html`<ion-buttons slot="start">
+          <ion-button id="serverlist_return" @click=${() => this.back()}>
+            <span class="return-chevron" aria-hidden="true"></span>${txtReturn}
+          </ion-button>
+        </ion-buttons>`,
+        start,
+      );
+      const end = document.createDocumentFragment();
+      render(
+        html`<ion-buttons slot="end">
+          <ion-button
+            id="serverlist_add"
+            shape="round"
+            fill="outline"
+            @click=${(e: Event) => this.showDialog(e.currentTarget as HTMLElement, "id_deviceDialog_add")}
+            >${txtAdd}</ion-button
+          >
+        </ion-buttons>`,
+        end,
+      );
+      // In the order of the finished bar: Return, the title, Add.
+      toolbar?.prepend(start);
+      toolbar?.append(end);
+      afterFrame(this.releaseRows);
+    };
+
+    private readonly releaseRows = (): void => {
+      if (this.destroyed) return;
+      this.rowsHeld = false;
+      this.renderRows();
+      afterFrame(this.releaseBar);
+    };
+
+    private readonly releaseBar = (): void => {
+      if (this.destroyed) return;
+      this.barHeld = false;
+      this.growBar();
+    };
+
+    /** Draws a few more of the buttons in and near view each task, until all of them are there. */
+    private readonly growBar = (): void => {
+      if (this.destroyed) return;
+      const want = pageWindow(this.barPages, this.firstInView());
+      if (want.to - want.from + 1 <= this.barLimit) {
+        this.barLimit = Infinity;
+        this.drawNearView();
+        return;
+      }
+      this.drawBar();
+      this.barLimit += BAR_STEP;
+      afterFrame(this.growBar);
+    };
 
     setLayout(afterLogin: boolean): void {
       this.afterLogin = afterLogin;
@@ -140,9 +208,10 @@ export function defineServerlist(): new () => Serverlist {
       const bar = pageBar(this.devices().length, g.indexCurrent);
       g.indexCurrent = bar.index;
       this.barPages = bar.pages;
+      if (this.barHeld) return;
       // The buttons in view first; those beside them in a task of their own once the bar is drawn.
       this.drawBar(0);
-      requestAnimationFrame(() => setTimeout(this.drawNearView, 0));
+      afterFrame(this.drawNearView);
     }
 
     /**
@@ -168,7 +237,8 @@ export function defineServerlist(): new () => Serverlist {
     private drawBar(margin = BAR_MARGIN): void {
       const pages = this.barPages;
       const marked = g.indexCurrent + 1;
-      const { from, to } = pageWindow(pages, this.firstInView(), margin);
+      const { from, to: end } = pageWindow(pages, this.firstInView(), margin);
+      const to = Math.min(end, from + this.barLimit - 1);
       this.drawn = { from, to };
       const space = (n: number) =>
         n > 0
@@ -266,6 +336,7 @@ export function defineServerlist(): new () => Serverlist {
     }
 
     private renderRows(): void {
+      if (this.rowsHeld) return;
       render(html`${this.rows.map((r) => this.rowTemplate(r))}`, this.listEl);
     }
 
