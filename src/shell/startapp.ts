@@ -2,7 +2,6 @@
 import { initChannelName } from "../exchange/caches";
 import { enableKeyPress } from "../ui/press";
 import { applyToolkitMode, loadToolkit } from "../ui/toolkitload";
-import { afterFrame, whenIdle } from "../ui/timing";
 import { viewport } from "../ui/viewport";
 import { definemyclass } from "./classes";
 import { createView, preloadViews } from "./registry";
@@ -45,6 +44,12 @@ function preloadAfter(read: Promise<void>): void {
   void Promise.race([read, soon]).then(() => whenIdle(() => void loadToolkit().then(preloadViews, () => {})));
 }
 
+/** After what the page is doing now; soon in any case. */
+function whenIdle(fn: () => void): void {
+  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(fn, { timeout: 500 });
+  else setTimeout(fn, 50);
+}
+
 function launch(): void {
   const root =
     document.getElementById("viewport") ?? document.body.appendChild(document.createElement("div"));
@@ -72,4 +77,15 @@ function launch(): void {
       preloadAfter(whenConfigRead());
     }),
   );
+}
+
+/** Once the page has been drawn: in the task after the next frame, or soon where no frame comes. */
+function afterFrame(fn: () => void): void {
+  let ran = false;
+  const once = () => {
+    if (!ran) fn();
+    ran = true;
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 100);
 }
