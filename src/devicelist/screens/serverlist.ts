@@ -40,6 +40,8 @@ const FLIP_MS = 300;
 
 /** Page buttons the bar adds a task while the screen opens (the toolkit's first render of each is slow). */
 const BAR_STEP = 4;
+/** Rows drawn in the first of the two tasks that draw them while the screen opens. */
+const ROW_STEP = 5;
 
 /** Runs `fn` in a task of its own once the next frame has been drawn. */
 function afterFrame(fn: () => void): void {
@@ -87,9 +89,9 @@ export function defineServerlist(): new () => Serverlist {
     private drawn = { from: 1, to: 0 };
     private barFrame = 0;
     // The screen is drawn in steps, each a task of its own after a frame: the title bar, its buttons,
-    // the rows, then the page bar a few buttons at a time (the toolkit's first render of them all at
-    // once is one long task).
-    private rowsHeld = true;
+    // the rows in two halves, then the page bar a few buttons at a time (the toolkit's first render of
+    // them all at once is one long task). No rows are drawn while `rowLimit` is 0.
+    private rowLimit = 0;
     private barHeld = true;
     private barLimit = BAR_STEP;
     private shown: {
@@ -169,7 +171,14 @@ export function defineServerlist(): new () => Serverlist {
 
     private readonly releaseRows = (): void => {
       if (this.destroyed) return;
-      this.rowsHeld = false;
+      this.rowLimit = ROW_STEP;
+      this.renderRows();
+      afterFrame(this.releaseAllRows);
+    };
+
+    private readonly releaseAllRows = (): void => {
+      if (this.destroyed) return;
+      this.rowLimit = Infinity;
       this.renderRows();
       afterFrame(this.releaseBar);
     };
@@ -336,8 +345,9 @@ export function defineServerlist(): new () => Serverlist {
     }
 
     private renderRows(): void {
-      if (this.rowsHeld) return;
-      render(html`${this.rows.map((r) => this.rowTemplate(r))}`, this.listEl);
+      if (!this.rowLimit) return;
+      const rows = this.rows.length > this.rowLimit ? this.rows.slice(0, this.rowLimit) : this.rows;
+      render(html`${rows.map((r) => this.rowTemplate(r))}`, this.listEl);
     }
 
     private rowTemplate(r: DeviceRow): TemplateResult {

@@ -24,8 +24,10 @@ export function openUserOperation(): void {
   const frm = createView<LogUserOperationScreen>("log_userOperation");
   g.frm_log_userOperation = frm;
   showMask();
+  // The rows are drawn in a task of their own: the toolkit's first render of the title bar, when the
+  // screen is shown, is a task's worth by itself.
+  setTimeout(() => frm.setRows(new LogRows(g.configJson.operation)), 0);
   setTimeout(() => {
-    frm.setRows(new LogRows(g.configJson.operation));
     hideMask();
     showFrm(frm);
   }, OPEN_DELAY_MS);
