@@ -2,6 +2,7 @@
 import { initChannelName } from "../exchange/caches";
 import { enableKeyPress } from "../ui/press";
 import { applyToolkitMode, loadToolkit } from "../ui/toolkitload";
+import { warmTitleBar } from "../ui/titlebar";
 import { viewport } from "../ui/viewport";
 import { definemyclass } from "./classes";
 import { createView, preloadViews } from "./registry";
@@ -38,16 +39,27 @@ export function startapp(): void {
   launch();
 }
 
-/** The toolkit and the other screens, in idle time once the read at launch has done its work (or soon). */
+/**
+ * The toolkit, a first run of its title bar and the other screens, in idle time once the read at launch
+ * has done its work (or soon): each step in an idle period of its own, so that a tap goes first.
+ */
 function preloadAfter(read: Promise<void>): void {
   const soon = new Promise<void>((r) => setTimeout(r, PRELOAD_WAIT_MS));
-  void Promise.race([read, soon]).then(() => whenIdle(() => void loadToolkit().then(preloadViews, () => {})));
+  void Promise.race([read, soon])
+    .then(idle)
+    .then(loadToolkit)
+    .then(() => warmTitleBar(idle))
+    .then(() => preloadViews(idle))
+    .catch(() => {});
 }
 
-/** After what the page is doing now; soon in any case. */
-function whenIdle(fn: () => void): void {
-  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(fn, { timeout: 500 });
-  else setTimeout(fn, 50);
+/** Resolves after what the page is doing now; soon in any case. */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof window.requestIdleCallback === "function")
+      window.requestIdleCallback(() => resolve(), { timeout: 500 });
+    else setTimeout(resolve, 50);
+  });
 }
 
 function launch(): void {

@@ -39,7 +39,7 @@ const SWIPE_MAX_MS = 1000;
 const FLIP_MS = 300;
 
 /** Page buttons the bar adds a task while the screen opens (the toolkit's first render of each is slow). */
-const BAR_STEP = 4;
+const BAR_STEP = 2;
 /** Rows drawn in the first of the two tasks that draw them while the screen opens. */
 const ROW_STEP = 5;
 
@@ -200,7 +200,9 @@ export function defineServerlist(): new () => Serverlist {
       }
       this.drawBar();
       this.barLimit += BAR_STEP;
-      afterFrame(this.growBar);
+      // The next few in a task of their own, without waiting for a frame: the bar is soon complete,
+      // and a frame or a tap still comes between the steps when it is due.
+      setTimeout(this.growBar, 0);
     };
 
     setLayout(afterLogin: boolean): void {
