@@ -2,7 +2,6 @@
 import { initChannelName } from "../exchange/caches";
 import { enableKeyPress } from "../ui/press";
 import { applyToolkitMode, loadToolkit } from "../ui/toolkitload";
-import { warmTitleBar } from "../ui/titlebar";
 import { viewport } from "../ui/viewport";
 import { definemyclass } from "./classes";
 import { createView, preloadViews } from "./registry";
@@ -48,7 +47,9 @@ function preloadAfter(read: Promise<void>): void {
   void Promise.race([read, soon])
     .then(idle)
     .then(loadToolkit)
-    .then(() => warmTitleBar(idle))
+    // The title bar's module comes with the screens, not with the first load.
+    .then(() => import("../ui/titlebar"))
+    .then((m) => m.warmTitleBar(idle))
     .then(() => preloadViews(idle))
     .catch(() => {});
 }
