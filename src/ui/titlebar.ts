@@ -38,7 +38,7 @@ export function titleBar(bar: TitleBar): TemplateResult {
 const WARM_MS = 1_000;
 
 /**
- * Draws a title bar with buttons out of sight, in two steps with `pause` before each, and takes it out
+ * Draws a title bar with buttons out of sight, in steps with `pause` before each, and takes it out
  * again: the toolkit's first render of its bar components is slow, and the first screen opened with a
  * title bar then finds them started.
  */
@@ -49,16 +49,14 @@ export async function warmTitleBar(pause: () => Promise<void>): Promise<void> {
   box.style.cssText =
     "position:fixed;left:-10000px;top:0;width:360px;visibility:hidden;pointer-events:none;contain:strict";
   await pause();
-  render(
-    html`<ion-header
-      ><ion-toolbar><ion-title> </ion-title></ion-toolbar
-    ></ion-header>`,
-    box,
-  );
+  render(html`<ion-header><ion-toolbar></ion-toolbar></ion-header>`, box);
   document.body.appendChild(box);
+  const toolbar = box.querySelector("ion-toolbar") as HTMLElement;
+  await pause();
+  toolbar.appendChild(document.createElement("ion-title"));
   await pause();
   const buttons = document.createElement("ion-buttons");
   render(html`<ion-button fill="outline" size="small"> </ion-button>`, buttons);
-  box.querySelector("ion-toolbar")?.appendChild(buttons);
+  toolbar.appendChild(buttons);
   setTimeout(() => box.remove(), WARM_MS);
 }

@@ -39,9 +39,9 @@ const SWIPE_MAX_MS = 1000;
 const FLIP_MS = 300;
 
 /** Page buttons the bar adds a task while the screen opens (the toolkit's first render of each is slow). */
-const BAR_STEP = 2;
-/** Rows drawn in the first of the two tasks that draw them while the screen opens. */
-const ROW_STEP = 5;
+const BAR_STEP = 1;
+/** Rows the list adds a task while the screen opens. */
+const ROW_STEP = 3;
 
 /** Runs `fn` in a task of its own once the next frame has been drawn. */
 function afterFrame(fn: () => void): void {
@@ -88,8 +88,8 @@ export function defineServerlist(): new () => Serverlist {
     private barPages = 0;
     private drawn = { from: 1, to: 0 };
     private barFrame = 0;
-    // The screen is drawn in steps, each a task of its own after a frame: the title bar, its buttons,
-    // the rows in two halves, then the page bar a few buttons at a time (the toolkit's first render of
+    // The screen is drawn in steps, each a task of its own: the title bar, its title, its buttons,
+    // the rows a few at a time, then the page bar a few buttons at a time (the toolkit's first render of
     // them all at once is one long task). No rows are drawn while `rowLimit` is 0.
     private rowLimit = 0;
     private barHeld = true;
@@ -121,23 +121,25 @@ export function defineServerlist(): new () => Serverlist {
       afterFrame(this.releaseHeader);
     }
 
-    /** The title bar with its title first. */
+    /** The title bar first, empty. */
     private readonly releaseHeader = (): void => {
       if (this.destroyed) return;
       const header = document.createDocumentFragment();
-      render(
-        html`
-          <ion-header>
-            <ion-toolbar><ion-title>${txtDeviceManage}</ion-title></ion-toolbar>
-          </ion-header>
-        `,
-        header,
-      );
+      render(html`<ion-header><ion-toolbar></ion-toolbar></ion-header>`, header);
       this.el.prepend(header);
+      afterFrame(this.releaseTitle);
+    };
+
+    /** The title, a task after the bar. */
+    private readonly releaseTitle = (): void => {
+      if (this.destroyed) return;
+      const title = document.createDocumentFragment();
+      render(html`<ion-title>${txtDeviceManage}</ion-title>`, title);
+      this.el.querySelector("ion-toolbar")?.append(title);
       afterFrame(this.releaseButtons);
     };
 
-    /** The title bar's Return and Add buttons, a task after the bar itself. */
+    /** The title bar's Return and Add buttons, a task after the title. */
     private readonly releaseButtons = (): void => {
       if (this.destroyed) return;
       const toolbar = this.el.querySelector("ion-toolbar");
@@ -169,18 +171,14 @@ export function defineServerlist(): new () => Serverlist {
       afterFrame(this.releaseRows);
     };
 
+    /** Draws a few more rows each task, until all of them are there; then the page bar. */
     private readonly releaseRows = (): void => {
       if (this.destroyed) return;
-      this.rowLimit = ROW_STEP;
+      this.rowLimit += ROW_STEP;
+      if (this.rowLimit >= this.rows.length) this.rowLimit = Infinity;
       this.renderRows();
-      afterFrame(this.releaseAllRows);
-    };
-
-    private readonly releaseAllRows = (): void => {
-      if (this.destroyed) return;
-      this.rowLimit = Infinity;
-      this.renderRows();
-      afterFrame(this.releaseBar);
+      if (this.rowLimit === Infinity) afterFrame(this.releaseBar);
+      else setTimeout(this.releaseRows, 0);
     };
 
     private readonly releaseBar = (): void => {
