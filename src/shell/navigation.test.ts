@@ -155,6 +155,21 @@ describe("backbuttonhistory", () => {
     expect(arriveAtLoginByBackKey).toHaveBeenCalledTimes(2);
   });
 
+  it("returns to the live screen below when the screen to show was destroyed", async () => {
+    // The menu was left for a list opened over it; the list's Return still names that menu.
+    const [menu, list] = [new TestScreen("id_mainmenu"), new TestScreen("id_serverlist")];
+    showFrm(menu);
+    await settle();
+    menu.destroy();
+    showFrm(list);
+    await settle();
+    slideToOtherFrm(menu, list, "down");
+    await settle();
+    expect(viewport.active).toBe(login);
+    expect(viewport.items).toEqual([login]);
+    expect(menu.destroyedTimes).toBe(1);
+  });
+
   it("keeps a left screen that a Return came back to before its end", async () => {
     const [menu, log, oplog] = [new TestScreen("menu"), new TestScreen("log"), new TestScreen("oplog")];
     for (const s of [menu, log]) {

@@ -29,13 +29,23 @@ export function slideToOtherFrm(
   frmToDestroy?: Screen | null,
   direction?: Direction,
 ): void {
-  void viewport.setActiveItem(frmToShow, direction ?? "right");
-  if (!frmToDestroy || frmToDestroy === frmToShow) return;
+  // A screen already destroyed does not come back: the Return goes to the live screen below the one left.
+  const to = frmToShow.destroyed ? screenBelow(frmToDestroy) : frmToShow;
+  if (!to) return;
+  void viewport.setActiveItem(to, direction ?? "right");
+  if (!frmToDestroy || frmToDestroy === to) return;
   frmToDestroy.leaving = true;
   setTimeout(() => {
     // A later slide may have brought it back; then it stays.
     if (frmToDestroy.leaving) frmToDestroy.destroy();
   }, DESTROY_DELAY_MS);
+}
+
+/** The topmost screen below `frm` (or below none, when it is not in the stack) that is not leaving. */
+function screenBelow(frm?: Screen | null): Screen | undefined {
+  const at = frm ? viewport.items.indexOf(frm) : -1;
+  const below = at < 0 ? viewport.items : viewport.items.slice(0, at);
+  return (below.filter((i) => i.fullscreen) as Screen[]).reverse().find((s) => !s.leaving);
 }
 
 /** The handler of the shell's back-key event. */
