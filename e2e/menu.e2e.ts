@@ -328,6 +328,22 @@ describe("leaving a login", () => {
     await page.context().close();
   });
 
+  it("opens no settings menu when its code arrives after the back key left the menu", async () => {
+    const context = await newContext(browser());
+    await context.route(/\/assets\/settings-[^/]*\.js$/, async (route) => {
+      await sleep(800);
+      await route.continue();
+    });
+    const page = await openApp(browser(), { context });
+    await loginWith(page, "id", SHOP);
+    await page.click("#menu_settings");
+    await pressBack(page);
+    await sleep(1500);
+    expect(await screenIds(page)).toEqual(["id_login_frm"]);
+    expect(await activeId(page)).toBe("id_login_frm");
+    await context.close();
+  });
+
   it("Logoff followed by the back key within 300 ms logs off once and does not close the app", async () => {
     const page = await openApp(browser());
     await loginWith(page, "id", SHOP);

@@ -73,7 +73,9 @@ const TAPS: readonly [string, number][] = [
 ];
 
 /** Whether the app has closed, the stack, and the centres of every tappable thing that a tap there would reach, with its weight. */
-function look(page: Page): Promise<{ closed: boolean; atBottom: boolean; stack: string; taps: Candidate[] }> {
+function look(
+  page: Page,
+): Promise<{ closed: boolean; atBottom: boolean; clearAsked: boolean; stack: string; taps: Candidate[] }> {
   return page.evaluate((taps) => {
     const out: { x: number; y: number; w: number; sel: string }[] = [];
     for (const [sel, w] of taps) {
@@ -97,7 +99,11 @@ function look(page: Page): Promise<{ closed: boolean; atBottom: boolean; stack: 
     const g = (window as unknown as { __app: { g: { isLoading: boolean } } }).__app.g;
     // The back key would close the app here: nothing above the login screen, no wait, no box.
     const atBottom = vp.items.length === 1 && vp.active === vp.items[0] && !g.isLoading;
-    return { closed: !!document.getElementById("sim-closed"), atBottom, stack, taps: out };
+    // A tap that lands as a screen slides in may reach the action log's Clear: its question then shows.
+    const clearAsked = Array.from(document.querySelectorAll("ion-alert .alert-message")).some((m) =>
+      m.textContent?.includes("delete all logs"),
+    );
+    return { closed: !!document.getElementById("sim-closed"), atBottom, clearAsked, stack, taps: out };
   }, TAPS);
 }
 
@@ -158,10 +164,14 @@ const CLOSERS = new Set([
  */
 async function walk(page: Page, seed: number, presses: number): Promise<string> {
   const rnd = random(seed);
+  /** The latest steps, for the failure message. */
+  const trail: string[] = [];
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
   page.on("console", (m) => {
     if (m.type() === "error") errors.push(`console: ${m.text()}`);
+    // The store's own lines say what became of the file.
+    else if (/userconfig|readFigFail|write delete/.test(m.text())) trail.push(`console: ${m.text()}`);
   });
   page.on("dialog", (d) => void d.accept());
   const launch = async () => {
@@ -177,9 +187,10 @@ async function walk(page: Page, seed: number, presses: number): Promise<string> 
   );
   await writeNow(page);
 
-  /** The latest steps, for the failure message. */
-  const trail: string[] = [];
   const where = (at: string) => `${at} (seed ${seed}), last steps:\n${trail.slice(-40).join("\n")}`;
+  /** For the file's checks: every relaunch and every line of the store. */
+  const fileTrail = (at: string) =>
+    `${at} (seed ${seed}):\n${trail.filter((l) => /^(--|console)/.test(l)).join("\n")}`;
   /** Logs written to the file at each checkpoint: each must start the final one. */
   const savedLogs: unknown[][] = [];
   const checkpoint = async (at: number) => {
@@ -189,6 +200,7 @@ async function walk(page: Page, seed: number, presses: number): Promise<string> 
     await writeNow(page);
     const file = JSON.parse((await discGet(page, "userconfig.dat")) ?? "null") as Doc;
     savedLogs.push(file.operation ?? []);
+    trail.push(`-- checkpoint ${at}: ${file.operation?.length ?? 0} log records in the file`);
   };
 
   let storm = false;
@@ -199,12 +211,20 @@ async function walk(page: Page, seed: number, presses: number): Promise<string> 
     steps++;
     const seen = await look(page);
     trail.push(`  [${seen.stack}]`);
+    if (seen.clearAsked && savedLogs.length) {
+      // The user may clear the log now: what was saved before may go.
+      savedLogs.length = 0;
+      trail.push("-- the log's Clear was asked");
+    }
     if (seen.closed) {
       // The back key closed the app on the login screen: the next launch starts over.
       relaunches++;
+      const ops = async () => (await appState<Doc>(page, "configJson")).operation?.length ?? 0;
+      const before = await ops();
       await page.reload();
       await page.waitForSelector("#id_login_frm");
       await launch();
+      trail.push(`-- relaunch: ${before} log records before, ${await ops()} after`);
       continue;
     }
     // Closing the app is rare, so the walk spends its time above the login screen.
@@ -243,6 +263,7 @@ async function walk(page: Page, seed: number, presses: number): Promise<string> 
   for (let i = 0; i < 40 && (await screenIds(page)).length > 1; i++) {
     const seen = await look(page);
     trail.push(`  [${seen.stack}]`);
+    if (seen.clearAsked) savedLogs.length = 0;
     const closer = seen.taps.find((t) => CLOSERS.has(t.sel));
     if (closer) {
       trail.push(closer.sel);
@@ -262,7 +283,8 @@ async function walk(page: Page, seed: number, presses: number): Promise<string> 
   await writeNow(page);
   const file = JSON.parse((await discGet(page, "userconfig.dat")) ?? "") as Doc;
   expect(await discGet(page, "userconfig.dat.bad")).toBeNull();
-  for (const log of savedLogs) expect(file.operation?.slice(0, log.length)).toEqual(log);
+  expect(await discGet(page, "userconfig.dat.bad"), fileTrail("file")).toBeNull();
+  for (const log of savedLogs) expect(file.operation?.slice(0, log.length), fileTrail("file")).toEqual(log);
   const before = await appState<Doc>(page, "configJson");
   await page.reload();
   await page.waitForSelector("#id_login_frm");
@@ -275,11 +297,7 @@ async function walk(page: Page, seed: number, presses: number): Promise<string> 
 /** Five phones at once keep the run short; together they take the thousand presses. */
 const WALKS = 5;
 
-// It still finds a rare race (a screen left shown under the active one), so it runs on demand until that
-// is mended: STAMINA=1, or STAMINA_SEED=<seed> to replay.
-const onDemand = !process.env.STAMINA && !process.env.STAMINA_SEED;
-
-describe.skipIf(onDemand)("stamina", () => {
+describe("stamina", () => {
   it(`survives ${PRESSES} back-key presses at random moments anywhere in the app`, async () => {
     const seed = Number(process.env.STAMINA_SEED ?? Date.now() % 2 ** 31);
     console.log(`stamina seed ${seed} (replay with STAMINA_SEED=${seed})`);

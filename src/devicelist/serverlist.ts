@@ -26,8 +26,10 @@ export function showServerlist(): Opened | Promise<Opened> {
 }
 
 /** Opens the device list from the main menu: every device, to manage them. */
-export function openServerlistFromMenu(): Opened | Promise<Opened> {
+export function openServerlistFromMenu(wanted: () => boolean = () => true): Opened | Promise<Opened> {
   return withView("Serverlist", () => {
+    // The menu may have been left while the list's code loaded.
+    if (!wanted()) return null;
     const frm = createView<Serverlist>("Serverlist");
     g.frm_serverlist = frm;
     g.indexCurrent = 0;

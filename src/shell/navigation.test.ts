@@ -140,7 +140,37 @@ describe("backbuttonhistory", () => {
     expect(viewport.active).toBe(login);
   });
 
-  it("keeps a screen that a later press came back to before the slide away from it ended", async () => {
+  it("never returns to a screen already left: a new login's menu goes back to the login screen", async () => {
+    // A menu left for the login screen, and a new login's menu slid in before the first one ended.
+    const [old, menu] = [new TestScreen("id_mainmenu"), new TestScreen("id_mainmenu")];
+    showFrm(old);
+    await settle();
+    backbuttonhistory();
+    expect(arriveAtLoginByBackKey).toHaveBeenCalledWith(old);
+    showFrm(menu);
+    backbuttonhistory();
+    await settle();
+    expect(viewport.items).toEqual([login]);
+    expect([old.destroyedTimes, menu.destroyedTimes]).toEqual([1, 1]);
+    expect(arriveAtLoginByBackKey).toHaveBeenCalledTimes(2);
+  });
+
+  it("returns to the live screen below when the screen to show was destroyed", async () => {
+    // The menu was left for a list opened over it; the list's Return still names that menu.
+    const [menu, list] = [new TestScreen("id_mainmenu"), new TestScreen("id_serverlist")];
+    showFrm(menu);
+    await settle();
+    menu.destroy();
+    showFrm(list);
+    await settle();
+    slideToOtherFrm(menu, list, "down");
+    await settle();
+    expect(viewport.active).toBe(login);
+    expect(viewport.items).toEqual([login]);
+    expect(menu.destroyedTimes).toBe(1);
+  });
+
+  it("keeps a left screen that a Return came back to before its end", async () => {
     const [menu, log, oplog] = [new TestScreen("menu"), new TestScreen("log"), new TestScreen("oplog")];
     for (const s of [menu, log]) {
       showFrm(s);
@@ -148,10 +178,14 @@ describe("backbuttonhistory", () => {
     }
     backbuttonhistory(); // log → menu
     showFrm(oplog); // a wait started on the log screen ends now
-    backbuttonhistory(); // oplog → log, still in the stack
+    slideToOtherFrm(log, oplog, "down"); // its Return goes to the log screen
     await settle();
     expect(viewport.active).toBe(log);
     expect([log.destroyedTimes, oplog.destroyedTimes]).toEqual([0, 1]);
     expect(viewport.items.filter((i) => i.fullscreen)).toEqual([login, menu, log]);
+    backbuttonhistory();
+    await settle();
+    expect(viewport.active).toBe(menu);
+    expect(log.destroyedTimes).toBe(1);
   });
 });

@@ -29,8 +29,23 @@ export function slideToOtherFrm(
   frmToDestroy?: Screen | null,
   direction?: Direction,
 ): void {
-  void viewport.setActiveItem(frmToShow, direction ?? "right");
-  if (frmToDestroy) setTimeout(() => frmToDestroy.destroy(), DESTROY_DELAY_MS);
+  // A screen already destroyed does not come back: the Return goes to the live screen below the one left.
+  const to = frmToShow.destroyed ? screenBelow(frmToDestroy) : frmToShow;
+  if (!to) return;
+  void viewport.setActiveItem(to, direction ?? "right");
+  if (!frmToDestroy || frmToDestroy === to) return;
+  frmToDestroy.leaving = true;
+  setTimeout(() => {
+    // A later slide may have brought it back; then it stays.
+    if (frmToDestroy.leaving) frmToDestroy.destroy();
+  }, DESTROY_DELAY_MS);
+}
+
+/** The topmost screen below `frm` (or below none, when it is not in the stack) that is not leaving. */
+function screenBelow(frm?: Screen | null): Screen | undefined {
+  const at = frm ? viewport.items.indexOf(frm) : -1;
+  const below = at < 0 ? viewport.items : viewport.items.slice(0, at);
+  return (below.filter((i) => i.fullscreen) as Screen[]).reverse().find((s) => !s.leaving);
 }
 
 /** The handler of the shell's back-key event. */
@@ -46,16 +61,18 @@ export function backbuttonhistory(e?: Event): void {
 
   const screens = viewport.topDown().filter((i: ViewItem) => i.fullscreen) as Screen[];
   const leave = screens[0];
-  const back = screens[1];
+  // A screen already left, waiting for its end, is no screen to return to.
+  const back = screens.slice(1).find((s) => !s.leaving);
   if (!leave || !back) {
     exitApp();
     return;
   }
   if (!g.directionToSlideBack) g.directionToSlideBack = "down";
+  leave.leaving = true;
+  // The session ends with the press, so that a login tapped during the slide starts one of its own.
+  if (back.id === "id_login_frm") arriveAtLoginByBackKey(leave);
   void viewport.setActiveItem(back, g.directionToSlideBack).then(() => {
-    // A later press came back to the screen this one left: it stays, and nothing was left.
-    if (viewport.active === leave) return;
-    leave.destroy();
-    if (back.id === "id_login_frm") arriveAtLoginByBackKey(leave);
+    // A later slide came back to the screen this one left: it stays.
+    if (leave.leaving) leave.destroy();
   });
 }

@@ -15,7 +15,7 @@ export interface ScreenGuard {
  * active screen since (being left, it waits only for its destruction).
  */
 function isOpen(frm: Screen): boolean {
-  if (frm.destroyed) return false;
+  if (frm.destroyed || frm.leaving) return false;
   const at = viewport.items.indexOf(frm);
   if (at < 0) return false;
   const active = viewport.active ? viewport.items.indexOf(viewport.active) : -1;

@@ -21,6 +21,8 @@ export abstract class Screen implements ViewItem {
   readonly modal = false;
   hidden = true;
   destroyed = false;
+  /** Left and waiting to be destroyed: the back key passes over it. */
+  leaving = false;
 
   constructor(readonly id: string) {
     this.el = document.createElement("div");
@@ -181,6 +183,8 @@ class Viewport {
   setActiveItem(item: ViewItem, direction: Direction): Promise<void> {
     const prev = this.active;
     if (!this.items.includes(item)) this.add(item);
+    // Whatever was taking it away, it is the active screen again.
+    if (item instanceof Screen) item.leaving = false;
     if (prev === item) return Promise.resolve();
     this.active = item;
     item.hidden = false;

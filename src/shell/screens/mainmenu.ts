@@ -12,7 +12,7 @@ import {
   txtSettings,
 } from "../../../www/lang/texts";
 import { openServerlistFromMenu, serverlistGuard } from "../../devicelist/serverlist";
-import { Screen } from "../../ui/viewport";
+import { Screen, viewport } from "../../ui/viewport";
 import { createView, withView } from "../registry";
 import { logoff } from "../loginflow";
 import { showFrm } from "../navigation";
@@ -23,14 +23,25 @@ import "./mainmenu.css";
 
 const ignore = () => {};
 
+/**
+ * Whether the menu tapped is still the screen on view: a screen whose code arrives after the menu was
+ * left (the back key) opens nothing.
+ */
+function stillOnMenu(): () => boolean {
+  const menu = viewport.active;
+  return () => viewport.active === menu && !(menu instanceof Screen && menu.leaving);
+}
+
 /** The settings screens load with their first use. */
 function openSettings(): void {
-  void import("../../settings").then((m) => m.openSettingMenu());
+  const on = stillOnMenu();
+  void import("../../settings").then((m) => on() && m.openSettingMenu());
 }
 
 /** The Info screen loads with its first use. */
 function openInfo(): void {
-  void import("../../exchange/screens/info").then((m) => m.openInfo());
+  const on = stillOnMenu();
+  void import("../../exchange/screens/info").then((m) => on() && m.openInfo());
 }
 
 function playback(): void {
@@ -49,8 +60,10 @@ const logGuard = screenGuard();
 const helpGuard = screenGuard();
 
 function openLog(): void {
+  const on = stillOnMenu();
   logGuard.open(() =>
     withView("Log", () => {
+      if (!on()) return null;
       g.frm_log = createView("Log");
       showFrm(g.frm_log);
       return g.frm_log;
@@ -59,8 +72,10 @@ function openLog(): void {
 }
 
 function openHelp(): void {
+  const on = stillOnMenu();
   helpGuard.open(() =>
     withView("help", () => {
+      if (!on()) return null;
       g.frm_help = createView("help");
       showFrm(g.frm_help);
       return g.frm_help;
@@ -83,7 +98,10 @@ const TILES: Tile[] = [
     id: "menu_serverlist",
     icon: "img/m4.png",
     caption: txtServerList,
-    tap: () => serverlistGuard.open(openServerlistFromMenu),
+    tap: () => {
+      const on = stillOnMenu();
+      serverlistGuard.open(() => openServerlistFromMenu(on));
+    },
   },
   { id: "menu_live", icon: "img/m5.png", caption: txtLive, tap: live },
   {
