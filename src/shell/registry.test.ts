@@ -38,6 +38,30 @@ describe("screen classes on demand", () => {
     expect(createView("t_three")).toBeInstanceOf(A);
   });
 
+  it("preloads one module at a time after a pause each, and loads none again that a tap loaded meanwhile", async () => {
+    const events: string[] = [];
+    const loader = (name: string) =>
+      vi.fn(async () => {
+        events.push(name);
+        Quor.view[name] = A;
+      });
+    const four = loader("t_four");
+    const five = loader("t_five");
+    defineOnDemand(["t_four"], four);
+    defineOnDemand(["t_five"], five);
+    let tapped = false;
+    await preloadViews(async () => {
+      events.push("pause");
+      // A tap in the pause after the first module opens the second one's screen.
+      if (events.includes("t_four") && !tapped) {
+        tapped = true;
+        await loadView("t_five");
+      }
+    });
+    expect(events.slice(-4)).toEqual(["pause", "t_four", "pause", "t_five"]);
+    expect(five).toHaveBeenCalledTimes(1);
+  });
+
   it("refuses a class nobody defines", async () => {
     await expect(loadView("t_none")).rejects.toThrow("no screen class t_none");
   });

@@ -47,7 +47,13 @@ export function withView<T>(name: string, make: () => T): T | Promise<T> {
   return Quor.view[name] ? make() : loadView(name).then(make);
 }
 
-/** Loads every class that loads on demand, one module after the other (idle-time preloading). */
-export async function preloadViews(): Promise<void> {
-  for (const load of new Set(onDemand.values())) await load().catch(() => {});
+/**
+ * Loads every class that loads on demand, one module after the other (idle-time preloading); `pause`
+ * is awaited before each, so that what the user does meanwhile goes first.
+ */
+export async function preloadViews(pause: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+  for (const load of new Set(onDemand.values())) {
+    await pause();
+    await load().catch(() => {});
+  }
 }

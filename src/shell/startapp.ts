@@ -15,6 +15,8 @@ export const APP_NAME = "plaxon";
 const IOS_STATUS_BAR = 20;
 /** The longest the preloading waits for the read at launch (which may wait for the key store). */
 const PRELOAD_WAIT_MS = 1000;
+/** The longest the read at launch waits for an idle moment once the login screen is drawn. */
+const READ_IDLE_MS = 100;
 
 function applyIosMargin(root: HTMLElement): void {
   document.body.style.marginTop = `${IOS_STATUS_BAR}px`;
@@ -38,16 +40,29 @@ export function startapp(): void {
   launch();
 }
 
-/** The toolkit and the other screens, in idle time once the read at launch has done its work (or soon). */
+/**
+ * The toolkit, a first run of its title bar and the other screens, in idle time once the read at launch
+ * has done its work (or soon): each step in an idle period of its own, so that a tap goes first.
+ */
 function preloadAfter(read: Promise<void>): void {
   const soon = new Promise<void>((r) => setTimeout(r, PRELOAD_WAIT_MS));
-  void Promise.race([read, soon]).then(() => whenIdle(() => void loadToolkit().then(preloadViews, () => {})));
+  void Promise.race([read, soon])
+    .then(() => idle())
+    .then(loadToolkit)
+    // The title bar's module comes with the screens, not with the first load.
+    .then(() => import("../ui/titlebar"))
+    .then((m) => m.warmTitleBar(() => idle()))
+    .then(() => preloadViews(() => idle()))
+    .catch(() => {});
 }
 
-/** After what the page is doing now; soon in any case. */
-function whenIdle(fn: () => void): void {
-  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(fn, { timeout: 500 });
-  else setTimeout(fn, 50);
+/** Resolves after what the page is doing now; within `timeout` ms in any case. */
+function idle(timeout = 500): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof window.requestIdleCallback === "function")
+      window.requestIdleCallback(() => resolve(), { timeout });
+    else setTimeout(resolve, 50);
+  });
 }
 
 function launch(): void {
@@ -68,14 +83,18 @@ function launch(): void {
   definemyclass();
   g.frm_login = createView("login");
   viewport.add(g.frm_login);
-  // The form is there for the read to fill; the read's own set-up waits until it has been drawn.
+  // The form is there for the read to fill; the read's own set-up waits until it has been drawn, and
+  // then for an idle moment, so that a first tap does not wait behind it.
   readconfigSoon((begin) =>
-    afterFrame(() => {
-      begin();
-      // The shell's own back-key listener comes with the plugin bridge, which loads with the read.
-      if (sys.os === "android") prepareNativeBackKey();
-      preloadAfter(whenConfigRead());
-    }),
+    afterFrame(
+      () =>
+        void idle(READ_IDLE_MS).then(() => {
+          begin();
+          // The shell's own back-key listener comes with the plugin bridge, which loads with the read.
+          if (sys.os === "android") prepareNativeBackKey();
+          preloadAfter(whenConfigRead());
+        }),
+    ),
   );
 }
 

@@ -39,7 +39,9 @@ const SWIPE_MAX_MS = 1000;
 const FLIP_MS = 300;
 
 /** Page buttons the bar adds a task while the screen opens (the toolkit's first render of each is slow). */
-const BAR_STEP = 4;
+const BAR_STEP = 1;
+/** Rows the list adds a task while the screen opens. */
+const ROW_STEP = 3;
 
 /** Runs `fn` in a task of its own once the next frame has been drawn. */
 function afterFrame(fn: () => void): void {
@@ -86,10 +88,10 @@ export function defineServerlist(): new () => Serverlist {
     private barPages = 0;
     private drawn = { from: 1, to: 0 };
     private barFrame = 0;
-    // The screen is drawn in steps, each a task of its own after a frame: the title bar, its buttons,
-    // the rows, then the page bar a few buttons at a time (the toolkit's first render of them all at
-    // once is one long task).
-    private rowsHeld = true;
+    // The screen is drawn in steps, each a task of its own: the title bar, its title, its buttons,
+    // the rows a few at a time, then the page bar a few buttons at a time (the toolkit's first render of
+    // them all at once is one long task). No rows are drawn while `rowLimit` is 0.
+    private rowLimit = 0;
     private barHeld = true;
     private barLimit = BAR_STEP;
     private shown: {
@@ -119,23 +121,25 @@ export function defineServerlist(): new () => Serverlist {
       afterFrame(this.releaseHeader);
     }
 
-    /** The title bar with its title first. */
+    /** The title bar first, empty. */
     private readonly releaseHeader = (): void => {
       if (this.destroyed) return;
       const header = document.createDocumentFragment();
-      render(
-        html`
-          <ion-header>
-            <ion-toolbar><ion-title>${txtDeviceManage}</ion-title></ion-toolbar>
-          </ion-header>
-        `,
-        header,
-      );
+      render(html`<ion-header><ion-toolbar></ion-toolbar></ion-header>`, header);
       this.el.prepend(header);
+      afterFrame(this.releaseTitle);
+    };
+
+    /** The title, a task after the bar. */
+    private readonly releaseTitle = (): void => {
+      if (this.destroyed) return;
+      const title = document.createDocumentFragment();
+      render(html`<ion-title>${txtDeviceManage}</ion-title>`, title);
+      this.el.querySelector("ion-toolbar")?.append(title);
       afterFrame(this.releaseButtons);
     };
 
-    /** The title bar's Return and Add buttons, a task after the bar itself. */
+    /** The title bar's Return and Add buttons, a task after the title. */
     private readonly releaseButtons = (): void => {
       if (this.destroyed) return;
       const toolbar = this.el.querySelector("ion-toolbar");
@@ -167,11 +171,14 @@ export function defineServerlist(): new () => Serverlist {
       afterFrame(this.releaseRows);
     };
 
+    /** Draws a few more rows each task, until all of them are there; then the page bar. */
     private readonly releaseRows = (): void => {
       if (this.destroyed) return;
-      this.rowsHeld = false;
+      this.rowLimit += ROW_STEP;
+      if (this.rowLimit >= this.rows.length) this.rowLimit = Infinity;
       this.renderRows();
-      afterFrame(this.releaseBar);
+      if (this.rowLimit === Infinity) afterFrame(this.releaseBar);
+      else setTimeout(this.releaseRows, 0);
     };
 
     private readonly releaseBar = (): void => {
@@ -191,7 +198,9 @@ export function defineServerlist(): new () => Serverlist {
       }
       this.drawBar();
       this.barLimit += BAR_STEP;
-      afterFrame(this.growBar);
+      // The next few in a task of their own, without waiting for a frame: the bar is soon complete,
+      // and a frame or a tap still comes between the steps when it is due.
+      setTimeout(this.growBar, 0);
     };
 
     setLayout(afterLogin: boolean): void {
@@ -336,8 +345,9 @@ export function defineServerlist(): new () => Serverlist {
     }
 
     private renderRows(): void {
-      if (this.rowsHeld) return;
-      render(html`${this.rows.map((r) => this.rowTemplate(r))}`, this.listEl);
+      if (!this.rowLimit) return;
+      const rows = this.rows.length > this.rowLimit ? this.rows.slice(0, this.rowLimit) : this.rows;
+      render(html`${rows.map((r) => this.rowTemplate(r))}`, this.listEl);
     }
 
     private rowTemplate(r: DeviceRow): TemplateResult {

@@ -24,10 +24,17 @@ export function openUserOperation(): void {
   const frm = createView<LogUserOperationScreen>("log_userOperation");
   g.frm_log_userOperation = frm;
   showMask();
+  // Behind the mask, each in a task of its own: the title bar's toolkit components start up in a
+  // hidden holder (they draw themselves once in the page), then the rows are drawn; the screen only
+  // moves into view at the end.
+  const holder = document.body.appendChild(document.createElement("div"));
+  holder.hidden = true;
+  setTimeout(() => holder.append(frm.el), 0);
+  setTimeout(() => frm.setRows(new LogRows(g.configJson.operation)), 0);
   setTimeout(() => {
-    frm.setRows(new LogRows(g.configJson.operation));
     hideMask();
     showFrm(frm);
+    holder.remove();
   }, OPEN_DELAY_MS);
 }
 
