@@ -12,7 +12,7 @@ const ROWS = windowsName.length;
 /** How long a build step waits for an idle moment at most. */
 const IDLE_TIMEOUT_MS = 1_000;
 /** How often a park that may not build now looks again. */
-const RETRY_MS = 250;
+const RETRY_MS = 100;
 
 /** The caches a fill reads. Once one is replaced, a screen filled from the old one is built anew. */
 const caches = (): readonly unknown[] => [g.settingInfo, g.baseInfo, g.recordOfCh, g.channelName];
