@@ -68,6 +68,9 @@ export async function appState<T = unknown>(page: Page, key: string): Promise<T>
   ) as Promise<T>;
 }
 
+/** `sel` on a screen of the stack that is on view; screens built ahead of their opening lie out of sight. */
+export const onView = (sel: string) => `.screen:not([style*='display: none']) ${sel}`;
+
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The id of the viewport's active screen. */

@@ -1,7 +1,7 @@
 // The copy bar on the simulated recorders: copies on each screen, the 32-channel mask boundary, refusals.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appState, openApp, useBrowser } from "./app";
+import { appState, onView, openApp, useBrowser } from "./app";
 import { CH2, FIELDS, openOn4, SUB_CH2 } from "./channelfixture";
 import {
   chooseTargets,
@@ -46,7 +46,7 @@ describe("a copy from the copy bar", () => {
       expect(await copyToText(page)).toBe("Channel1 Channel4 ");
       const element = name === "encode" ? "encodesub" : f.element;
       const select = name === "encode" ? "id_subStream_chn_sel" : f.channelSelect;
-      if (name === "encode") await page.click("ion-tab-button[tab=tab1]");
+      if (name === "encode") await page.click(onView("ion-tab-button[tab=tab1]"));
       await pickChannel(page, select, 2);
       await copyAndConfirm(page);
 
@@ -74,7 +74,7 @@ describe("a copy from the copy bar", () => {
     await openSettings(page);
     await openScreen(page, "alarm");
     const before = await Promise.all([30, 33].map((c) => recorderElement(page, DVR36.cloudId, c, "sensor")));
-    await page.click(".channelcopy-field");
+    await page.click(onView(".channelcopy-field"));
     await page.waitForSelector("#id_myCheckboxListDialog");
     const labels = await page.$$eval("#id_myCheckboxListDialog ion-checkbox", (els) =>
       els.map((e) => e.textContent?.trim()),

@@ -1,7 +1,7 @@
 // The channel dialog over a copy bar: its ticks, Cancel, the back key while it is up, and its clean-up.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { activeId, appState, openApp, pressBack, sleep, useBrowser } from "./app";
+import { activeId, appState, onView, openApp, pressBack, sleep, useBrowser } from "./app";
 import { openOn4 } from "./channelfixture";
 import { chooseTargets, copyToText, openChannelDialog, openScreen, waitDialogGone } from "./channelsteps";
 import { waitForActive } from "./settings-steps";
@@ -63,7 +63,7 @@ describe("the channel dialog", () => {
     await waitForActive(page, "id_setting");
     await openScreen(page, "live");
     expect(await copyToText(page)).toBe("");
-    await page.click(".channelcopy-button");
+    await page.click(onView(".channelcopy-button"));
     expect((await waitForMessageBox(page)).text).toBe("Please select at least one channel to copy!");
     await answerMessageBox(page, "OK");
     await page.context().close();
@@ -79,7 +79,7 @@ describe("the channel dialog", () => {
           .length,
       }));
     const cycle = async (i: number) => {
-      await page.click(".channelcopy-field");
+      await page.click(onView(".channelcopy-field"));
       await page.waitForSelector(DIALOG);
       await page.click(i % 2 ? `${DIALOG}_sure` : `${DIALOG}_cancel`);
       await waitDialogGone(page);

@@ -1,7 +1,7 @@
 // The five channel-copy screens on the simulated recorders: fill, channel switch and refill, Save.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, useBrowser } from "./app";
+import { onView, openApp, useBrowser } from "./app";
 import {
   DVR4,
   fieldValues,
@@ -117,7 +117,7 @@ describe("a channel-copy screen", () => {
       expect(await fieldValues(page, Object.keys(want)), name).toEqual(want);
       const chn = Object.keys(want)[0]!;
       expect(await page.$$(`#${chn} ion-select-option`), name).toHaveLength(0);
-      await page.click(".screen:not([style*='display: none']) .setting-return");
+      await page.click(onView(".setting-return"));
       await page.waitForTimeout(700);
     }
     await page.context().close();
@@ -147,10 +147,10 @@ describe("a channel-copy screen", () => {
       await openScreen(page, name);
       await saveAndConfirm(page);
       if (name === "encode") {
-        await page.click("ion-tab-button[tab=tab1]");
+        await page.click(onView("ion-tab-button[tab=tab1]"));
         await saveAndConfirm(page);
       }
-      await page.click(".screen:not([style*='display: none']) .setting-return");
+      await page.click(onView(".setting-return"));
       await page.waitForTimeout(700);
     }
     expect(await before()).toEqual(held);
@@ -173,7 +173,7 @@ describe("the Encode screen's two tabs", () => {
     await pick(page, "id_masterStream_fmt_sel", "QCIF");
     expect(await fieldValues(page, SUB)).toEqual(SUB_CH0);
 
-    await page.click("ion-tab-button[tab=tab1]");
+    await page.click(onView("ion-tab-button[tab=tab1]"));
     expect(await page.isVisible("#id_encodeSetting_tab1")).toBe(true);
     expect(await page.isVisible("#id_encodeSetting_tab0")).toBe(false);
     expect(
@@ -190,7 +190,7 @@ describe("the Encode screen's two tabs", () => {
     });
     // The main stream's unsaved resolution stays on its tab and never reached the recorder.
     expect(await recorderElement(page, DVR4.cloudId, 2, "encode")).toEqual(CH2.encode);
-    await page.click("ion-tab-button[tab=tab0]");
+    await page.click(onView("ion-tab-button[tab=tab0]"));
     expect(await fieldValues(page, ["id_masterStream_chn_sel", "id_masterStream_fmt_sel"])).toEqual({
       id_masterStream_chn_sel: 2,
       id_masterStream_fmt_sel: 0,

@@ -1,6 +1,6 @@
 // Steps on the settings screens shared by the channel-copy screens' browser tests.
 import type { Page } from "playwright-core";
-import { sleep } from "./app";
+import { onView, sleep } from "./app";
 import { callsOf, loginWith, setConfig, SHOP } from "./loginsteps";
 import { field, openRow, openSettingMenu, pick } from "./settings-steps";
 
@@ -82,7 +82,7 @@ export async function typeInto(page: Page, id: string, text: string): Promise<vo
 
 /** Taps the open screen's Save. */
 export async function save(page: Page): Promise<void> {
-  await page.click(".screen:not([style*='display: none']) .setting-save");
+  await page.click(onView(".setting-save"));
 }
 
 /** Chooses copy targets in the channel dialog (row 0 All, row k channel k) and presses Sure. */
@@ -94,7 +94,7 @@ export async function chooseTargets(page: Page, rows: readonly number[]): Promis
 }
 
 export async function openChannelDialog(page: Page): Promise<void> {
-  await page.click(".channelcopy-field");
+  await page.click(onView(".channelcopy-field"));
   await page.waitForSelector("#id_myCheckboxListDialog");
   await sleep(300);
 }
@@ -110,7 +110,7 @@ export async function copyToText(page: Page): Promise<string> {
 
 /** Taps the copy bar's Copy. */
 export async function copy(page: Page): Promise<void> {
-  await page.click(".channelcopy-button");
+  await page.click(onView(".channelcopy-button"));
 }
 
 /** One element of one channel as the simulated recorder holds it. */

@@ -1,7 +1,7 @@
 // Fifty openings and closings of every screen, dialog, picker and message box leave no more behind than one.
 import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, useBrowser, waitUntilGone } from "./app";
+import { onView, openApp, useBrowser, waitUntilGone } from "./app";
 import { cloudDev } from "./devicelist-steps";
 import { fillLogin, SHOP, setConfig } from "./loginsteps";
 
@@ -143,18 +143,12 @@ const THINGS: Thing[] = [
   screen("the Info screen", "menu", "#menu_info", "id_info", "#info_return"),
   screen("the settings menu", "menu", "#menu_settings", "id_setting", "#setting_return"),
   ...SETTINGS.map(([name, id], row) =>
-    screen(
-      `the ${name} screen`,
-      "settings",
-      `#setting_row_${row}`,
-      id,
-      ".screen:not([style*='display: none']) .setting-return",
-    ),
+    screen(`the ${name} screen`, "settings", `#setting_row_${row}`, id, onView(".setting-return")),
   ),
   overlay(
     "a select's option list",
     "live",
-    ".screen:not([style*='display: none']) ion-select",
+    onView("ion-select"),
     "ion-action-sheet button",
     "ion-action-sheet button.action-sheet-cancel",
     "ion-action-sheet",
@@ -162,7 +156,7 @@ const THINGS: Thing[] = [
   overlay(
     "the channel dialog",
     "live",
-    ".channelcopy-field",
+    onView(".channelcopy-field"),
     "#id_myCheckboxListDialog",
     "#id_myCheckboxListDialog_cancel",
     "#id_myCheckboxListDialog",

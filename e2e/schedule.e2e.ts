@@ -63,7 +63,7 @@ describe("the Schedule screen", () => {
     );
     expect(await tapRowTimed(page, 3, "scheduleSetting")).toBeLessThan(1000);
     expect(await page.$("#scheduleSetting")).toBeNull();
-    expect(await page.textContent(".schedule-setting ion-title")).toBe("Schedule");
+    expect(await page.textContent(".screen.schedule-setting ion-title")).toBe("Schedule");
     expect([
       await selectText(page, "id_schedule_chn_sel"),
       await selectText(page, "id_schedule_week_sel"),

@@ -106,7 +106,8 @@ class Viewport {
   add(item: ViewItem): void {
     if (this.items.includes(item)) return;
     this.items.push(item);
-    this.host.appendChild(item.el);
+    // One built ahead in place (see park) stays put: a move would lay it out and start its components again.
+    if (item.el.parentNode !== this.host) this.host.appendChild(item.el);
     if (item.fullscreen) {
       if (!this.active) {
         this.active = item;
@@ -119,6 +120,11 @@ class Viewport {
       item.hidden = false;
     }
     this.syncShield();
+  }
+
+  /** Puts an element where screens go without making it an item: a screen built ahead of its opening. */
+  park(el: HTMLElement): void {
+    this.host.appendChild(el);
   }
 
   /** Removes an item (its element leaves the page). */

@@ -38,8 +38,16 @@ export abstract class SettingScreen extends Screen {
     this.draw();
   }
 
-  /** Fills the fields from the caches, once, before the screen slides in. */
+  /**
+   * Fills the fields from the caches, once, before the screen slides in. On a screen filled ahead
+   * (`prepare`) it gives the same fields and messages as on a new one.
+   */
   abstract fillAtOpening(): void;
+
+  /** Fills the fields ahead of the opening, while the screen waits out of sight: nothing is said. */
+  prepare(): void {
+    this.fillAtOpening();
+  }
 
   /** What Save hands the exchange besides the screen number. */
   protected abstract saveInput(): Omit<SaveInput, "screen">;
@@ -118,7 +126,11 @@ export class ChannelPanel {
    * (which selects channel 0 and refills from it); otherwise the panel stays as created, with no channel.
    */
   fillAtOpening(): void {
-    if (this.item(0)) this.giveChannels();
+    if (!this.item(0)) return;
+    const filledAhead = this.channel !== undefined;
+    this.giveChannels();
+    // Its channel is chosen already, so no change refills it: the fields take what the cache holds now.
+    if (filledAhead) this.refill(this.channel);
   }
 
   /** Gives the channel select the channel list; with no channel chosen yet, channel 0 is chosen. */

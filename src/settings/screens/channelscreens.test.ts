@@ -191,3 +191,27 @@ describe("the Encode screen", () => {
     expect(s.main.channel).toBe(0);
   });
 });
+
+describe("a screen filled ahead, out of sight, before its opening", () => {
+  const panelsOf = (s: ChannelCopyScreen | EncodeSetting) =>
+    s instanceof EncodeSetting ? [s.main, s.sub] : [s.panel];
+
+  it.each([
+    ...SINGLE.map(([name, make]) => [name, make] as const),
+    ["Encode", () => new EncodeSetting()] as const,
+  ])("%s opens showing what a new screen shows from the caches of the opening", (_, make) => {
+    cache();
+    const ahead = make();
+    ahead.prepare();
+    // Channel 0's items change after the fill ahead, as a save or a chain leaves them.
+    for (const e of Object.keys(DEVICE) as ChannelElement[]) g.settingInfo[0]![e] = [{ ...DEVICE[e][1] }];
+    ahead.fillAtOpening();
+    const fresh = make();
+    fresh.fillAtOpening();
+    expect(panelsOf(ahead).map(showing)).toEqual(panelsOf(fresh).map(showing));
+    expect(panelsOf(ahead).map(showing)).toEqual(
+      panelsOf(ahead).map((p) => shownFor(p.binding, DEVICE[p.binding.element][1])),
+    );
+    expect(panelsOf(ahead).map((p) => p.form.read())).toEqual(panelsOf(fresh).map((p) => p.form.read()));
+  });
+});

@@ -50,8 +50,8 @@ export class EncodeSetting extends SettingScreen {
   /** Both tabs are filled, main stream first, only when channel 0 has both streams' items. */
   fillAtOpening(): void {
     if (!this.main.item(0) || !this.sub.item(0)) return;
-    this.main.giveChannels();
-    this.sub.giveChannels();
+    this.main.fillAtOpening();
+    this.sub.fillAtOpening();
   }
 
   /** A tab change reads, refills and sends nothing. */

@@ -20,6 +20,7 @@ import { g, windowsName } from "../../shell/state";
 import type { Wait } from "../../shell/waits";
 import { Screen, viewport } from "../../ui/viewport";
 import { dataArrived, restartWait, settingsWait } from "../opening";
+import { ScreenPark } from "../park";
 import type { ScreenExit, SettingScreen } from "./base";
 
 /** The menu's rows by screen number. */
@@ -36,6 +37,11 @@ export const SETTING_ROWS: readonly { icon: string; text: string }[] = [
 export class Setting extends Screen implements ScreenExit {
   /** The running settings wait; row taps are ignored while it runs. */
   private wait: Wait | null = null;
+  /** The rows' screens, built while the menu is idle. */
+  private readonly park = new ScreenPark(
+    this,
+    () => viewport.active === this && !this.leaving && !this.wait?.running && !g.isLoading,
+  );
 
   constructor() {
     super("id_setting");
@@ -62,6 +68,7 @@ export class Setting extends Screen implements ScreenExit {
       `,
       this.el,
     );
+    this.park.fill();
   }
 
   /** A row tap: waits under the mask for the screen's data, at most 2 s, then opens the screen. */
@@ -84,21 +91,23 @@ export class Setting extends Screen implements ScreenExit {
     if (this.destroyed || viewport.active !== this) return;
     // A screen of this row that is still leaving goes now, so no two carry the same ids.
     g.windows[n]?.destroy();
-    const frm = createView<SettingScreen>(windowsName[n]);
+    const frm = this.park.take(n) ?? createView<SettingScreen>(windowsName[n]);
     g.windows[n] = frm;
-    frm.attach(n, this);
+    if (frm.screenNumber === null) frm.attach(n, this);
     frm.fillAtOpening();
     showFrm(frm, "left");
     if (!arrived && !dataArrived(n)) restartWait(n);
   }
 
   private leave(): void {
+    this.park.drop();
     this.wait?.cancel();
     this.wait = null;
     if (g.frm_Main) slideToOtherFrm(g.frm_Main, this, "down");
   }
 
   protected onDestroy(): void {
+    this.park.drop();
     this.wait?.cancel();
   }
 }

@@ -18,6 +18,8 @@ export class ScheduleSetting extends SettingScreen {
   /** While a fill runs, its end-time warnings are gathered into one box. */
   private filling = false;
   private endWarned = false;
+  /** While the screen is filled ahead, out of sight, it warns of nothing. */
+  private quiet = false;
 
   constructor() {
     // The panel has no component id; the viewport knows it by its type name.
@@ -32,11 +34,26 @@ export class ScheduleSetting extends SettingScreen {
 
   /** The channel select gets its options whatever the caches hold; taking channel 0 fills the periods. */
   fillAtOpening(): void {
+    const filledAhead = this.form.shown(B.channelSelect) !== undefined;
     this.form.setOptions(B.channelSelect, getOptions(g.channelName));
+    // Its channel is chosen already, so no change refills it.
+    if (filledAhead) this.fillPeriods(true);
   }
 
-  /** The four periods of the channel and weekday on view; boxes, then start, then end, period by period. */
-  private fillPeriods(): void {
+  override prepare(): void {
+    this.quiet = true;
+    try {
+      this.fillAtOpening();
+    } finally {
+      this.quiet = false;
+    }
+  }
+
+  /**
+   * The four periods of the channel and weekday on view; boxes, then start, then end, period by period.
+   * `first`: the fill of a screen filled ahead warns of every end that a new screen's first fill would.
+   */
+  private fillPeriods(first = false): void {
     const c = this.form.shown(B.channelSelect);
     const w = this.form.shown(B.weekdaySelect);
     if (typeof c !== "number" || typeof w !== "number") return;
@@ -54,7 +71,9 @@ export class ScheduleSetting extends SettingScreen {
     } finally {
       this.filling = false;
     }
-    if (this.endWarned) warnEnd();
+    if (this.quiet) return;
+    const endWarned = first ? periods.some((v) => v.end !== "" && endWarns(v.start, v.end)) : this.endWarned;
+    if (endWarned) warnEnd();
     if (badTime) showAlert(txtWaring, txtnfi);
   }
 
