@@ -34,7 +34,8 @@ let idle = true;
 let park: ScreenPark;
 
 const inPage = (sel: string) => document.querySelectorAll(sel).length;
-const parkedNow = () => Probe.made.filter((p) => !p.destroyed && p.el.classList.contains("setting-parked"));
+const parkedNow = () =>
+  Probe.made.filter((p) => !p.destroyed && /setting-(parked|next)/.test(p.el.className));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -75,11 +76,25 @@ describe("the park of the settings screens", () => {
     expect(Probe.made.every((p) => p.prepared === 1 && p.screenNumber !== null)).toBe(true);
   });
 
-  it("hands a row's screen over once, with its ids back, and builds that row again", () => {
+  it("draws a row's screen at its tap, still unseen, and hands it over once, with its ids back; then builds that row again", () => {
     park.fill();
     vi.advanceTimersByTime(2_000);
+    park.ready(4);
+    expect(parkedNow().map((p) => p.el.classList.contains("setting-next"))).toEqual([
+      false,
+      false,
+      false,
+      false,
+      true,
+      false,
+      false,
+    ]);
+    expect([inPage("[id]"), inPage(".screen")]).toEqual([0, 0]);
     const s = park.take(4);
-    expect(s?.el.classList.contains("screen")).toBe(true);
+    expect([
+      s?.el.classList.contains("screen"),
+      ["setting-parked", "setting-next"].some((c) => s?.el.classList.contains(c)),
+    ]).toEqual([true, false]);
     expect([s?.el.id, s?.el.querySelector("#probe_field")]).toEqual(["probe_screen", expect.anything()]);
     expect([inPage("#probe_screen"), inPage("#probe_field"), park.take(4)]).toEqual([1, 1, null]);
     vi.advanceTimersByTime(2_000);

@@ -68,6 +68,14 @@ export class ScreenPark {
     });
   }
 
+  /**
+   * Shows row `n`'s parked screen under the screens at its tap: the wait, under the mask, has time for the
+   * styles and the drawing that showing it takes; the opening does not.
+   */
+  ready(n: ScreenNumber): void {
+    this.parked.get(n)?.screen.el.classList.replace("setting-parked", "setting-next");
+  }
+
   /** Row `n`'s parked screen, with its ids back and in reach, or null when none is parked for it. */
   take(n: ScreenNumber): SettingScreen | null {
     const p = this.parked.get(n);
@@ -79,7 +87,8 @@ export class ScreenPark {
       return null;
     }
     for (const [el, id] of p.ids) el.id = id;
-    p.screen.el.classList.replace("setting-parked", "screen");
+    p.screen.el.classList.remove("setting-parked", "setting-next");
+    p.screen.el.classList.add("screen");
     return p.screen;
   }
 

@@ -37,10 +37,14 @@ export const SETTING_ROWS: readonly { icon: string; text: string }[] = [
 export class Setting extends Screen implements ScreenExit {
   /** The running settings wait; row taps are ignored while it runs. */
   private wait: Wait | null = null;
-  /** The rows' screens, built while the menu is idle. */
+  /** The rows' screens, built while the menu or one of its screens is on view and idle. */
   private readonly park = new ScreenPark(
     this,
-    () => viewport.active === this && !this.leaving && !this.wait?.running && !g.isLoading,
+    () =>
+      !this.leaving &&
+      !this.wait?.running &&
+      !g.isLoading &&
+      (viewport.active === this || g.windows.some((w) => w === viewport.active)),
   );
 
   constructor() {
@@ -77,6 +81,7 @@ export class Setting extends Screen implements ScreenExit {
     g.indexOfSettingWindowItem = n;
     showMask();
     this.wait = settingsWait(n, (arrived) => this.open(n, arrived));
+    this.park.ready(n);
   }
 
   /** Return of an opened screen: back to this menu, the screen destroyed 300 ms later. */
@@ -88,7 +93,10 @@ export class Setting extends Screen implements ScreenExit {
     this.wait = null;
     hideMask();
     // Left while it waited (the back key lifts the mask): nothing opens over another screen.
-    if (this.destroyed || viewport.active !== this) return;
+    if (this.destroyed || viewport.active !== this) {
+      this.park.drop();
+      return;
+    }
     // A screen of this row that is still leaving goes now, so no two carry the same ids.
     g.windows[n]?.destroy();
     const frm = this.park.take(n) ?? createView<SettingScreen>(windowsName[n]);
