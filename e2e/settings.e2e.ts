@@ -217,6 +217,33 @@ describe("the settings menu", () => {
     expect(await page.$("#id_basicSetting")).toBeNull();
     await page.context().close();
   });
+
+  it.each([
+    ["Return", (page: Page) => page.click("#setting_return")],
+    ["the back key", pressBack],
+  ])("builds each row's screen ahead once the chains end, and leaves none behind on %s", async (_, leave) => {
+    const page = await loggedInMenu();
+    const parked = () => page.$$eval(".setting-parked, .setting-next", (els) => els.length);
+    await page.waitForFunction(() => document.querySelectorAll(".setting-parked").length === 7, undefined, {
+      timeout: 20_000,
+    });
+    // Built ahead, each screen holds back its ids: the page has each id once at most.
+    expect(
+      await page.evaluate(() => {
+        const ids = Array.from(document.querySelectorAll("[id]"), (e) => e.id);
+        return ids.filter((id, i) => ids.indexOf(id) !== i);
+      }),
+    ).toEqual([]);
+    await openRow(page, 6, "id_encodeSetting");
+    await pressBack(page);
+    await waitForActive(page, "id_setting");
+    await page.waitForFunction(() => document.querySelectorAll(".setting-parked").length === 7);
+    await leave(page);
+    await waitForActive(page, "id_mainmenu");
+    await sleep(600);
+    expect(await parked()).toBe(0);
+    await page.context().close();
+  });
 });
 
 describe("the Basic screen", () => {

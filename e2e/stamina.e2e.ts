@@ -132,6 +132,9 @@ function stackFaults(page: Page): Promise<string[]> {
     const held = new Set(vp.items.map((i) => i.el));
     for (const el of Array.from(document.querySelectorAll(".screen, .dialog-backdrop, ion-modal")))
       if (!held.has(el as HTMLElement)) faults.push(`stale ${el.id || el.className} in the page`);
+    // Screens built ahead belong to a settings menu in the stack: one per row at most.
+    const parked = document.querySelectorAll(".setting-parked, .setting-next").length;
+    if (parked > (ids.includes("id_setting") ? 7 : 0)) faults.push(`${parked} screens built ahead`);
     if (!vp.active || !full.includes(vp.active)) faults.push("no active screen in the stack");
     for (const i of full)
       if (i !== vp.active && i.el.style.display !== "none") faults.push(`${i.id} shown under the active one`);
