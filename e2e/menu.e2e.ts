@@ -347,9 +347,19 @@ describe("leaving a login", () => {
   it("Logoff followed by the back key within 300 ms logs off once and does not close the app", async () => {
     const page = await openApp(browser());
     await loginWith(page, "id", SHOP);
-    await page.click("#menu_logoff");
-    await sleep(100);
-    await pressBack(page);
+    // Timed in the page: under load a press sent from outside could land after the 300 ms.
+    const late = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const at = performance.now();
+          document.getElementById("menu_logoff")!.click();
+          setTimeout(() => {
+            window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
+            resolve(performance.now() - at);
+          }, 100);
+        }),
+    );
+    expect(late).toBeLessThan(300);
     await sleep(800);
     expect(await page.$("#sim-closed")).toBeNull();
     expect(await callsOf(page, "LogOff")).toHaveLength(1);
