@@ -5,6 +5,7 @@ import type { ScreenNumber } from "../exchange/types";
 import { createView } from "../shell/registry";
 import { g, windowsName } from "../shell/state";
 import { onSessionEnd } from "../shell/waits";
+import { whenIdle } from "../ui/timing";
 import { viewport } from "../ui/viewport";
 import type { ScreenExit, SettingScreen } from "./screens/base";
 
@@ -134,11 +135,9 @@ export class ScreenPark {
       this.step = null;
       if (parks.has(this)) fn();
     };
-    if (ms === 0 && typeof window.requestIdleCallback === "function") {
-      const h = window.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-      this.step = () => window.cancelIdleCallback(h);
-    } else {
-      const h = setTimeout(run, ms || 50);
+    if (ms === 0) this.step = whenIdle(run, IDLE_TIMEOUT_MS);
+    else {
+      const h = setTimeout(run, ms);
       this.step = () => clearTimeout(h);
     }
   }

@@ -1,6 +1,7 @@
 // A one-time warm-up of the settings screens' fields: one field of each kind is drawn out of sight and
 // left to start up, so the first screen opened finds the field templates prepared and the toolkit's
 // components already run once.
+import { whenIdle } from "../ui/timing";
 import { Form } from "./form";
 import type { FieldGroup } from "./forms/types";
 
@@ -34,6 +35,5 @@ export function warmSettingFields(): void {
     document.body.appendChild(box);
     setTimeout(() => box.remove(), WARM_MS);
   };
-  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(run, { timeout: 500 });
-  else setTimeout(run, 50);
+  whenIdle(run);
 }

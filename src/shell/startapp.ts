@@ -2,6 +2,7 @@
 import { initChannelName } from "../exchange/caches";
 import { enableKeyPress } from "../ui/press";
 import { applyToolkitMode, loadToolkit } from "../ui/toolkitload";
+import { afterFrame, whenIdle } from "../ui/timing";
 import { viewport } from "../ui/viewport";
 import { definemyclass } from "./classes";
 import { createView, preloadViews } from "./registry";
@@ -57,13 +58,7 @@ function preloadAfter(read: Promise<void>): void {
 }
 
 /** Resolves after what the page is doing now; within `timeout` ms in any case. */
-function idle(timeout = 500): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof window.requestIdleCallback === "function")
-      window.requestIdleCallback(() => resolve(), { timeout });
-    else setTimeout(resolve, 50);
-  });
-}
+const idle = (timeout?: number): Promise<void> => new Promise((resolve) => whenIdle(resolve, timeout));
 
 function launch(): void {
   const root =
@@ -94,17 +89,8 @@ function launch(): void {
           if (sys.os === "android") prepareNativeBackKey();
           preloadAfter(whenConfigRead());
         }),
+      // Soon where no frame comes.
+      100,
     ),
   );
-}
-
-/** Once the page has been drawn: in the task after the next frame, or soon where no frame comes. */
-function afterFrame(fn: () => void): void {
-  let ran = false;
-  const once = () => {
-    if (!ran) fn();
-    ran = true;
-  };
-  requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, 100);
 }

@@ -7,6 +7,7 @@ import { txtAdd, txtDelete, txtDeviceManage, txtEdit, txtReturn } from "../../..
 import { slideToOtherFrm } from "../../shell/navigation";
 import { g } from "../../shell/state";
 import { setFieldValue } from "../../ui/fields";
+import { afterFrame } from "../../ui/timing";
 import { animate, Screen } from "../../ui/viewport";
 import type { DeviceEntry } from "../../shell/config/types";
 import {
@@ -42,11 +43,6 @@ const FLIP_MS = 300;
 const BAR_STEP = 1;
 /** Rows the list adds a task while the screen opens. */
 const ROW_STEP = 3;
-
-/** Runs `fn` in a task of its own once the next frame has been drawn. */
-function afterFrame(fn: () => void): void {
-  requestAnimationFrame(() => setTimeout(fn, 0));
-}
 
 export const TXT_FIRST_PAGE = "Already The 1st Page";
 export const TXT_LAST_PAGE = "Already The Last Page";
