@@ -26,6 +26,11 @@ function supersede(chain: Chain): void {
   chain.out = null;
 }
 
+/** Whether the settings or the schedule chain has a request out or waiting. */
+export function chainsRunning(): boolean {
+  return settings.out !== null || schedule.out !== null;
+}
+
 /** Starts the settings chain from channel 0; a running settings chain is superseded. */
 export function startSettingsChain(): void {
   supersede(settings);

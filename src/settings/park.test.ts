@@ -1,5 +1,6 @@
 import { html } from "lit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { chainsRunning } from "../exchange/chains";
 import type { ScreenNumber } from "../exchange/types";
 import { Quor } from "../shell/registry";
 import { g, resetState, windowsName } from "../shell/state";
@@ -7,6 +8,8 @@ import { stopSessionWork } from "../shell/waits";
 import { viewport } from "../ui/viewport";
 import { ScreenPark } from "./park";
 import { SettingScreen, type ScreenExit } from "./screens/base";
+
+vi.mock("../exchange/chains", () => ({ chainsRunning: vi.fn(() => false) }));
 
 /** Every row's screen carries the same ids, as the copy bars do. */
 class Probe extends SettingScreen {
@@ -65,8 +68,12 @@ describe("the park of the settings screens", () => {
     idle = true;
     g.isFinished = false;
     vi.advanceTimersByTime(2_000);
-    expect(Probe.made).toHaveLength(0);
+    // A chain started again while the flags of the last one are still set.
     g.isFinished = true;
+    vi.mocked(chainsRunning).mockReturnValue(true);
+    vi.advanceTimersByTime(2_000);
+    expect(Probe.made).toHaveLength(0);
+    vi.mocked(chainsRunning).mockReturnValue(false);
     vi.advanceTimersByTime(300);
     expect(Probe.made.length).toBeGreaterThan(0);
     expect(Probe.made.length).toBeLessThan(7);

@@ -1,6 +1,7 @@
 // The settings screens built ahead of their row taps, one per row, while the settings menu is idle.
 // A parked screen is started, filled and laid out where screens go, but out of sight and reach and with
 // its ids held back (the copy bars share theirs), so an opening only fills it again and slides it in.
+import { chainsRunning } from "../exchange/chains";
 import type { ScreenNumber } from "../exchange/types";
 import { createView } from "../shell/registry";
 import { g, windowsName } from "../shell/state";
@@ -35,8 +36,9 @@ onSessionEnd(() => {
 
 const current = (p: Parked): boolean => caches().every((c, i) => c === p.from[i]);
 
-// Builds wait for the chains: they would hold up their replies, and a screen is filled from their data.
-const chainsDone = (): boolean => g.isAlmostFinished && g.isFinished;
+// Builds wait for the chains, also for one started again: they would hold up its replies, and a screen is
+// filled from their data.
+const chainsDone = (): boolean => g.isAlmostFinished && g.isFinished && !chainsRunning();
 
 /** The parked screens of one settings menu. */
 export class ScreenPark {
