@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { activeId, appState, newContext, openApp, pressBack, sleep, useBrowser } from "./app";
 import { answerMessageBox, fillLogin, SHOP, waitForMainMenu, waitForMessageBox } from "./loginsteps";
@@ -177,6 +178,64 @@ describe("the login screen before the rest has loaded", () => {
     expect(await activeId(page)).toBe("id_mainmenu");
     await context.close();
   });
+});
+
+describe("the login screen before and after the toolkit", () => {
+  /** How far apart two screenshots are: pixels that differ, and the largest difference of a channel. */
+  const pixelDiff = (page: Page, a: Buffer, b: Buffer) =>
+    page.evaluate(
+      async ([a, b]) => {
+        const pixels = async (src: string) => {
+          const img = new Image();
+          img.src = src;
+          await img.decode();
+          const c = document.createElement("canvas");
+          c.width = img.width;
+          c.height = img.height;
+          const g = c.getContext("2d")!;
+          g.drawImage(img, 0, 0);
+          return g.getImageData(0, 0, img.width, img.height).data;
+        };
+        const [p, q] = await Promise.all([pixels(a), pixels(b)]);
+        let count = 0;
+        let most = 0;
+        for (let i = 0; i < p.length; i++) {
+          const d = Math.abs(p[i] - q[i]);
+          if (d) count++;
+          most = Math.max(most, d);
+        }
+        return { count, most };
+      },
+      [a, b].map((s) => `data:image/png;base64,${s.toString("base64")}`),
+    );
+
+  it.each(["android", "ios7"] as const)(
+    "%s: looks the same before the toolkit's styles arrive",
+    async (ua) => {
+      const context = await newContext(browser(), ua);
+      const page = await context.newPage();
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route("**/assets/toolkit-*", async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(`${inject("baseURL")}index.html`);
+      await page.waitForSelector("#login_button");
+      // Images drawn, and the read at launch done.
+      await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+      await sleep(500);
+      expect(await page.evaluate(() => !!customElements.get("ion-alert"))).toBe(false);
+      const before = await page.screenshot();
+      release();
+      await page.waitForFunction(() => !!customElements.get("ion-alert"));
+      await sleep(300);
+      const diff = await pixelDiff(page, before, await page.screenshot());
+      // Text anti-aliasing may move a channel by a step; a changed font, colour or layout moves far more.
+      expect(diff.most).toBeLessThanOrEqual(2);
+      await context.close();
+    },
+  );
 });
 
 describe("message boxes", () => {

@@ -1,5 +1,7 @@
 // Ionic initialisation and the components most screens use; loaded after the login screen is drawn (see
 // toolkitload.ts), while screens with rarer components define those on demand.
+// Its variables and component styles: all the login screen takes of them is in app.css.
+import "@ionic/core/css/core.css";
 import { initialize } from "@ionic/core/components";
 import { defineCustomElement as defineAlert } from "@ionic/core/components/ion-alert.js";
 import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";

@@ -1,5 +1,5 @@
-// The toolkit on demand: its styles and mode at once, its components once something needs them.
-import "@ionic/core/css/core.css";
+// The toolkit on demand: its page-wide styles and mode at once; its components, and the styles that go
+// with them, once something needs them.
 import "@ionic/core/css/normalize.css";
 import "@ionic/core/css/structure.css";
 import "@ionic/core/css/typography.css";

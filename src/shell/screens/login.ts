@@ -1,6 +1,5 @@
 // The login screen: the app's first screen, at the bottom of the stack for the whole run.
-// lit-html alone: the first load carries none of LitElement.
-import { html, render } from "lit/html.js";
+// Built with the DOM's own calls: the first load carries no template library, and texts go in as text.
 import {
   txtDeviceId,
   txtLogin,
@@ -37,93 +36,102 @@ export function defineLogin(): new () => Screen {
     constructor() {
       super("id_login_frm");
       this.el.classList.add("transparent", "login-screen");
-      render(
-        html`
-          <img
-            class="login-logo"
-            src="img/logo_lg.png"
-            alt=""
-            style="top:${LOGO_TOP}px;left:${logoLeft}px;width:${LOGO_W}px;height:${LOGO_H}px"
-          />
-          <div class="login-body" style="padding-top:${LOGO_TOP + LOGO_H + 24}px">
-            <div id="login_ul" class="login-form">
-              <div class="login-row">
-                <span class="login-label" id="login_modeName">${txtDeviceId}</span>
-                <div class="login-input-area">
-                  <input
-                    id="login_deviceID"
-                    class="login-input login-device"
-                    readonly
-                    aria-labelledby="login_modeName"
-                    .value=${""}
-                    @click=${openDeviceList}
-                  />
-                  <img
-                    class="login-arrow"
-                    src="img/j.png"
-                    role="button"
-                    tabindex="0"
-                    aria-label=${txtServerList}
-                    @click=${openDeviceList}
-                  />
-                </div>
-              </div>
-              <div class="login-row" id="login_ip_port_li" style="display:none">
-                <span class="login-label">${txtPort}</span>
-                <input id="login_ip_port" class="login-input" aria-label=${txtPort} .value=${"80"} />
-              </div>
-              <div class="login-row">
-                <span class="login-label">${txtUser}</span>
-                <input
-                  id="login_user"
-                  class="login-input"
-                  aria-label=${txtUser}
-                  placeholder=${txtWriteUser}
-                  .value=${"admin"}
-                />
-              </div>
-              <div class="login-row">
-                <span class="login-label">${txtPassword}</span>
-                <input
-                  id="login_devicePwd"
-                  class="login-input"
-                  type="password"
-                  aria-label=${txtPassword}
-                  placeholder=${txtYourPassword}
-                  .value=${""}
-                  @keydown=${clearOnEdit}
-                  @blur=${clearOnEdit}
-                />
-              </div>
-              <div class="login-row login-mode-row">
-                <div class="login-modes">
-                  <img
-                    id="mode_id_img"
-                    src=${MODE_IMG.id.click}
-                    role="button"
-                    tabindex="0"
-                    aria-label=${txtDeviceId}
-                    aria-pressed="true"
-                    @click=${() => changeLoginMode("id")}
-                  />
-                  <img
-                    id="mode_ip_img"
-                    src=${MODE_IMG.ip.idle}
-                    role="button"
-                    tabindex="0"
-                    aria-label=${txtIpDomain}
-                    aria-pressed="false"
-                    @click=${() => changeLoginMode("ip")}
-                  />
-                </div>
-              </div>
-            </div>
-            <button id="login_button" class="login-button" type="button" @click=${login}>${txtLogin}</button>
-          </div>
-        `,
-        this.el,
+      const deviceId = input("login_deviceID", "login-input login-device", {
+        readonly: "",
+        "aria-labelledby": "login_modeName",
+      });
+      deviceId.addEventListener("click", openDeviceList);
+      const arrow = h("img", {
+        class: "login-arrow",
+        src: "img/j.png",
+        role: "button",
+        tabindex: "0",
+        "aria-label": txtServerList,
+      });
+      arrow.addEventListener("click", openDeviceList);
+      const port = input("login_ip_port", "login-input", { "aria-label": txtPort }, "80");
+      const portRow = h("div", { class: "login-row", id: "login_ip_port_li" }, label(txtPort), port);
+      portRow.style.display = "none";
+      const pwd = input("login_devicePwd", "login-input", {
+        type: "password",
+        "aria-label": txtPassword,
+        placeholder: txtYourPassword,
+      });
+      pwd.addEventListener("keydown", clearOnEdit);
+      pwd.addEventListener("blur", clearOnEdit);
+      const modeImg = (mode: "id" | "ip", text: string, pressed: boolean) => {
+        const img = h("img", {
+          id: `mode_${mode}_img`,
+          src: MODE_IMG[mode][pressed ? "click" : "idle"],
+          role: "button",
+          tabindex: "0",
+          "aria-label": text,
+          "aria-pressed": String(pressed),
+        });
+        img.addEventListener("click", () => changeLoginMode(mode));
+        return img;
+      };
+      const button = h("button", { id: "login_button", class: "login-button", type: "button" }, txtLogin);
+      button.addEventListener("click", login);
+      const logo = h("img", { class: "login-logo", src: "img/logo_lg.png", alt: "" });
+      Object.assign(logo.style, {
+        top: `${LOGO_TOP}px`,
+        left: `${logoLeft}px`,
+        width: `${LOGO_W}px`,
+        height: `${LOGO_H}px`,
+      });
+      const body = h(
+        "div",
+        { class: "login-body" },
+        h(
+          "div",
+          { id: "login_ul", class: "login-form" },
+          h(
+            "div",
+            { class: "login-row" },
+            h("span", { class: "login-label", id: "login_modeName" }, txtDeviceId),
+            h("div", { class: "login-input-area" }, deviceId, arrow),
+          ),
+          portRow,
+          h(
+            "div",
+            { class: "login-row" },
+            label(txtUser),
+            input("login_user", "login-input", { "aria-label": txtUser, placeholder: txtWriteUser }, "admin"),
+          ),
+          h("div", { class: "login-row" }, label(txtPassword), pwd),
+          h(
+            "div",
+            { class: "login-row login-mode-row" },
+            h(
+              "div",
+              { class: "login-modes" },
+              modeImg("id", txtDeviceId, true),
+              modeImg("ip", txtIpDomain, false),
+            ),
+          ),
+        ),
+        button,
       );
-      for (const input of this.el.querySelectorAll("input")) plainInputDefaults(input);
+      body.style.paddingTop = `${LOGO_TOP + LOGO_H + 24}px`;
+      this.el.append(logo, body);
     }
   };
+}
+
+/** An element with its attributes; strings among the children go in as text. */
+function h(tag: string, attrs: Record<string, string>, ...children: (Node | string)[]): HTMLElement {
+  const e = document.createElement(tag);
+  for (const name in attrs) e.setAttribute(name, attrs[name]);
+  e.append(...children);
+  return e;
+}
+
+const label = (text: string) => h("span", { class: "login-label" }, text);
+
+function input(id: string, cls: string, attrs: Record<string, string>, value = ""): HTMLInputElement {
+  const e = h("input", { id, class: cls, ...attrs }) as HTMLInputElement;
+  e.value = value;
+  plainInputDefaults(e);
+  return e;
 }
