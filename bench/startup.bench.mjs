@@ -5,7 +5,8 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { CPU_SLOWDOWN, median, phonePage } from "./pages.mjs";
 
-const RUNS = 7;
+// The ratio of two medians swings with the machine: enough loads of each page keep it steady.
+const RUNS = 15;
 
 /** The least a login page can be: the bridge, and at device-ready three inputs and a button. */
 const BARE_PAGE = `<!doctype html>
