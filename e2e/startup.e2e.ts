@@ -149,6 +149,29 @@ describe("the screen stack and the back key", () => {
   });
 });
 
+/** The largest difference of a colour channel between two screenshots, pixel by pixel. */
+const pixelDiff = (page: Page, a: Buffer, b: Buffer) =>
+  page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (src: string) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        const c = document.createElement("canvas");
+        c.width = img.width;
+        c.height = img.height;
+        const g = c.getContext("2d")!;
+        g.drawImage(img, 0, 0);
+        return g.getImageData(0, 0, img.width, img.height).data;
+      };
+      const [p, q] = await Promise.all([pixels(a), pixels(b)]);
+      let most = 0;
+      for (let i = 0; i < p.length; i++) most = Math.max(most, Math.abs(p[i] - q[i]));
+      return most;
+    },
+    [a, b].map((s) => `data:image/png;base64,${s.toString("base64")}`),
+  );
+
 describe("the login screen before the rest has loaded", () => {
   it("takes taps at once: a message box, the device list and a login wait for their modules", async () => {
     const context = await newContext(browser());
@@ -178,36 +201,6 @@ describe("the login screen before the rest has loaded", () => {
     expect(await activeId(page)).toBe("id_mainmenu");
     await context.close();
   });
-});
-
-describe("the login screen before and after the toolkit", () => {
-  /** How far apart two screenshots are: pixels that differ, and the largest difference of a channel. */
-  const pixelDiff = (page: Page, a: Buffer, b: Buffer) =>
-    page.evaluate(
-      async ([a, b]) => {
-        const pixels = async (src: string) => {
-          const img = new Image();
-          img.src = src;
-          await img.decode();
-          const c = document.createElement("canvas");
-          c.width = img.width;
-          c.height = img.height;
-          const g = c.getContext("2d")!;
-          g.drawImage(img, 0, 0);
-          return g.getImageData(0, 0, img.width, img.height).data;
-        };
-        const [p, q] = await Promise.all([pixels(a), pixels(b)]);
-        let count = 0;
-        let most = 0;
-        for (let i = 0; i < p.length; i++) {
-          const d = Math.abs(p[i] - q[i]);
-          if (d) count++;
-          most = Math.max(most, d);
-        }
-        return { count, most };
-      },
-      [a, b].map((s) => `data:image/png;base64,${s.toString("base64")}`),
-    );
 
   it.each(["android", "ios7"] as const)(
     "%s: looks the same before the toolkit's styles arrive",
@@ -230,9 +223,9 @@ describe("the login screen before and after the toolkit", () => {
       release();
       await page.waitForFunction(() => !!customElements.get("ion-alert"));
       await sleep(300);
-      const diff = await pixelDiff(page, before, await page.screenshot());
+      const most = await pixelDiff(page, before, await page.screenshot());
       // Text anti-aliasing may move a channel by a step; a changed font, colour or layout moves far more.
-      expect(diff.most).toBeLessThanOrEqual(2);
+      expect(most).toBeLessThanOrEqual(2);
       await context.close();
     },
   );
