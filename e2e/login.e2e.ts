@@ -346,7 +346,8 @@ describe("successful logins", () => {
 
 describe("the back key and a pending login", () => {
   it("lifts the mask only; a tap on Login, the device field or its arrow puts it back; one login", async () => {
-    const page = await openApp(browser(), { query: "simLoginDelay=1500" });
+    // The login's reply comes long after the taps below, however slow the machine.
+    const page = await openApp(browser(), { query: "simLoginDelay=5000" });
     await fillLogin(page, { device: "SIMDVR004", user: "admin", pwd: "1234" });
     await tapLogin(page);
     await sleep(100);
