@@ -17,6 +17,8 @@ interface Thing {
   start: Start;
   open(page: Page): Promise<void>;
   close(page: Page): Promise<void>;
+  /** After the first opening only: lets it get as far as any later one may, before the first count. */
+  settle?(page: Page): Promise<void>;
 }
 
 // No step here may hold an element handle: the page would keep every element it names alive.
@@ -141,7 +143,16 @@ const THINGS: Thing[] = [
   screen("the help carousel", "menu", "#menu_help", "id_help", "#help_close"),
   screen("the log menu", "menu", "#menu_log", "id_log", "#log_return"),
   screen("the Info screen", "menu", "#menu_info", "id_info", "#info_return"),
-  screen("the settings menu", "menu", "#menu_settings", "id_setting", "#setting_return"),
+  {
+    ...screen("the settings menu", "menu", "#menu_settings", "id_setting", "#setting_return"),
+    // An opening left open long enough builds its screens ahead, and what is prepared once for them
+    // stays in memory; whether a quick cycle gets that far depends on the machine.
+    async settle(page) {
+      await page.waitForFunction(() => document.querySelectorAll(".setting-parked").length === 7, undefined, {
+        timeout: 30_000,
+      });
+    },
+  },
   ...SETTINGS.map(([name, id], row) =>
     screen(`the ${name} screen`, "settings", `#setting_row_${row}`, id, onView(".setting-return")),
   ),
@@ -236,6 +247,7 @@ describe.concurrent(`${CYCLES} openings and closings`, () => {
       await cdp.send("Animation.setPlaybackRate", { playbackRate: 10 });
       await reach(page, thing.start);
       await thing.open(page);
+      await thing.settle?.(page);
       await thing.close(page);
       const first = await counts(page, cdp);
       for (let i = 1; i < CYCLES; i++) {
