@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { onView, openApp, useBrowser, waitUntilGone } from "./app";
 import { cloudDev } from "./devicelist-steps";
 import { fillLogin, SHOP, setConfig } from "./loginsteps";
+import { waitForBuiltAhead } from "./settings-steps";
 
 const browser = useBrowser();
 
@@ -147,11 +148,7 @@ const THINGS: Thing[] = [
     ...screen("the settings menu", "menu", "#menu_settings", "id_setting", "#setting_return"),
     // An opening left open long enough builds its screens ahead, and what is prepared once for them
     // stays in memory; whether a quick cycle gets that far depends on the machine.
-    async settle(page) {
-      await page.waitForFunction(() => document.querySelectorAll(".setting-parked").length === 7, undefined, {
-        timeout: 30_000,
-      });
-    },
+    settle: waitForBuiltAhead,
   },
   ...SETTINGS.map(([name, id], row) =>
     screen(`the ${name} screen`, "settings", `#setting_row_${row}`, id, onView(".setting-return")),

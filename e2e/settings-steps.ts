@@ -25,6 +25,13 @@ export async function waitForActive(page: Page, id: string, timeout = 5000): Pro
   await sleep(350);
 }
 
+/** Waits until the settings menu has built each of its seven rows' screens ahead. */
+export async function waitForBuiltAhead(page: Page, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll(".setting-parked").length === 7, undefined, {
+    timeout,
+  });
+}
+
 /** Sets members of the app's state record. */
 export async function setState(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.evaluate((v) => {

@@ -16,6 +16,7 @@ import {
   tapRowTimed,
   tapTitleButton,
   waitForActive,
+  waitForBuiltAhead,
 } from "./settings-steps";
 
 const browser = useBrowser();
@@ -224,9 +225,7 @@ describe("the settings menu", () => {
   ])("builds each row's screen ahead once the chains end, and leaves none behind on %s", async (_, leave) => {
     const page = await loggedInMenu();
     const parked = () => page.$$eval(".setting-parked, .setting-next", (els) => els.length);
-    await page.waitForFunction(() => document.querySelectorAll(".setting-parked").length === 7, undefined, {
-      timeout: 20_000,
-    });
+    await waitForBuiltAhead(page, 20_000);
     // Built ahead, each screen holds back its ids: the page has each id once at most.
     expect(
       await page.evaluate(() => {
@@ -237,7 +236,7 @@ describe("the settings menu", () => {
     await openRow(page, 6, "id_encodeSetting");
     await pressBack(page);
     await waitForActive(page, "id_setting");
-    await page.waitForFunction(() => document.querySelectorAll(".setting-parked").length === 7);
+    await waitForBuiltAhead(page);
     await leave(page);
     await waitForActive(page, "id_mainmenu");
     await sleep(600);
