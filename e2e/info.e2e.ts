@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { activeId, appState, openApp, pressBack, sleep, useBrowser, waitUntilGone } from "./app";
 import { requests } from "./exchangesteps";
 import { answerMessageBox, loginWith, messageBox, SHOP, waitForMessageBox } from "./loginsteps";
+import { openSettingMenu, waitForActive } from "./settings-steps";
 
 const browser = useBrowser();
 
@@ -151,6 +152,41 @@ describe("the Info tile", () => {
     await answerMessageBox(page, "OK");
     await page.click("#info_tab_users");
     expect(await rows(page, "id_usersInfo")).toEqual([["", ""]]);
+    await page.context().close();
+  });
+
+  it("behind a settings get on a slow recorder, waits 3 s from its own send and opens filled", async () => {
+    const page = await openApp(browser(), { query: "simLatency=2500" });
+    await loginWith(page, "id", SHOP);
+    await openSettingMenu(page);
+    await pressBack(page);
+    await waitForActive(page, "id_mainmenu");
+    await page.click("#menu_info");
+    const tapped = Date.now();
+    await waitForInfo(page);
+    // The reply came more than 3 s after the tap, the wait's own time being counted from the send.
+    expect(Date.now() - tapped).toBeGreaterThan(3000);
+    expect((await requests(page)).slice(0, 2)).toEqual(["s0", "info"]);
+    expect(await messageBox(page)).toBeNull();
+    expect((await rows(page, "id_systemInfo"))[0]).toEqual(["NAME", "Shop4"]);
+    await page.context().close();
+  });
+
+  it("a reply after the empty screen opened fills it under the box", async () => {
+    const page = await openApp(browser(), { query: "simLatency=4000" });
+    await loginWith(page, "id", SHOP);
+    await page.click("#menu_info");
+    expect(await waitForMessageBox(page)).toEqual({ title: "Error", text: "Fetch device info error!" });
+    expect((await rows(page, "id_systemInfo")).every(([, v]) => v === "")).toBe(true);
+    await page.waitForFunction(
+      () => document.querySelector("#id_systemInfo [data-row='0'] .info-value")?.textContent === "Shop4",
+      undefined,
+      { timeout: 3000 },
+    );
+    expect(await activeId(page)).toBe("id_info");
+    await answerMessageBox(page, "OK");
+    await page.click("#info_tab_users");
+    expect(await rows(page, "id_usersInfo")).toEqual([["admin", "SIMDVR004"]]);
     await page.context().close();
   });
 

@@ -3,6 +3,9 @@ import { describe, expect, it } from "vitest";
 import { activeId, appState, inViewport, openApp, pressBack, sleep, useBrowser, waitUntilGone } from "./app";
 import { answerMessageBox, callsOf, loginWith, SHOP, waitForMessageBox } from "./loginsteps";
 import { audit } from "./audit";
+import { pickChannel } from "./channelsteps";
+import { dialogGone, ipDev, openFromMenu, pressCount, setDevices } from "./devicelist-steps";
+import { waitForFlag } from "./exchangesteps";
 import {
   closeMessageBoxes,
   field,
@@ -362,6 +365,44 @@ describe("saving the Basic screen", () => {
     expect(await waitForMessageBox(page)).toEqual({ title: "Error", text: "Cannot fetch the info!" });
     await sleep(500);
     expect((await sendVcon(page)).length).toBe(sends);
+    await page.context().close();
+  });
+});
+
+describe("a change of the channel count of the device in use", () => {
+  it("keeps the fetched values: the next Settings visit waits for a fetch, and a Save sends the recorder's values", async () => {
+    const page = await openApp(browser(), { query: "simLatency=400" });
+    await setDevices(page, [ipDev(1, "192.0.2.16", "8016", 4)]);
+    await loginWith(page, "ip", { device: "192.0.2.16", port: "8016", user: "admin", pwd: "" });
+    await openSettingMenu(page);
+    await waitForFlag(page, "isFinished", 20_000);
+    await pressBack(page);
+    await waitForActive(page, "id_mainmenu");
+    await openFromMenu(page);
+    await page.click('[id="1"] .device-edit');
+    await page.waitForSelector("#id_deviceDialog_edit");
+    await sleep(300);
+    await pressCount(page, "id_edit_segmentedbutton", 8);
+    await page.click("#id_serverListDialog_edit_saveBtn");
+    await dialogGone(page, "id_deviceDialog_edit");
+    await pressBack(page);
+    await waitForActive(page, "id_mainmenu");
+    await visitInfo(page);
+    expect(await appState(page, "devChnCount")).toBe(8);
+    expect([await appState(page, "isAlmostFinished"), await appState(page, "isFinished")]).toEqual([
+      false,
+      false,
+    ]);
+
+    await openSettingMenu(page);
+    await openRow(page, 4, "id_alarmSetting");
+    await pickChannel(page, "id_alarmSet_chn_sel", 3);
+    const sends = (await sendVcon(page)).length;
+    await tapTitleButton(page, "#id_alarmSetting", "save");
+    expect((await waitForMessageBox(page)).title).toBe("Success!");
+    const set = (await sendVcon(page)).slice(sends).find((r) => r.includes('<envload type="1"'));
+    for (const attr of ['chn="3"', 'mode="1"', 'alarmduration="2"', 'alarm="1"', 'buzzer="0"'])
+      expect(set).toContain(attr);
     await page.context().close();
   });
 });

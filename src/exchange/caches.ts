@@ -72,14 +72,21 @@ export function initDefautData(): void {
 }
 
 /**
- * Defaults for what no chain has stored in this login; for everything when the channel count has
- * changed since the caches were built. Values the device sent are never replaced by defaults.
+ * Defaults for what no chain has stored in this login; values the device sent are never replaced by
+ * defaults. When the channel count has changed since the caches were built, the channels that still
+ * exist keep their entries, new ones get defaults, and the chains' flags are cleared: the screens then
+ * wait for a chain that has fetched every channel of the new count.
  */
 export function resetUnfetched(): void {
   const n = g.devChnCount;
   if (fetched.builtFor !== n) {
-    initDefautData();
-    return;
+    for (const c of fetched.settings) if (c >= n) fetched.settings.delete(c);
+    for (const key of fetched.schedule) if (Number(key.split(":")[1]) >= n) fetched.schedule.delete(key);
+    fetched.builtFor = n;
+    g.settingInfo.length = Math.min(g.settingInfo.length, n);
+    for (const row of g.recordOfCh) if (row) row.length = Math.min(row.length, n);
+    g.isAlmostFinished = false;
+    g.isFinished = false;
   }
   for (let c = 0; c < n; c++) if (!fetched.settings.has(c)) g.settingInfo[c] = defaultChannelSettings(c);
   for (let p = 0; p < PERIODS; p++) {

@@ -143,18 +143,46 @@ describe("the information reply", () => {
     expect(g.recordOfCh[2][3][0].begin).toBe("2:3:0");
   });
 
-  it("gives every channel its defaults when the channel count has changed", async () => {
-    installFakePlugin(fakeRecorder(4));
-    login(4);
-    startSettingsChain();
-    await vi.runAllTimersAsync();
-    g.devChnCount = 2;
-    getInfo();
-    await vi.runAllTimersAsync();
-    expect(g.channelName).toEqual(["Channel1", "Channel2"]);
-    expect(g.settingInfo[0].screen?.[0].title).toBe("cam1");
-    expect(g.recordOfCh[0]).toHaveLength(2);
-  });
+  it.each([
+    [4, 2],
+    [4, 8],
+  ])(
+    "after a change from %i to %i channels keeps what was fetched, and the next chain fetches again",
+    async (before, after) => {
+      const fake = installFakePlugin(fakeRecorder(8));
+      login(before);
+      startSettingsChain();
+      await vi.runAllTimersAsync();
+      g.devChnCount = after;
+      getInfo();
+      await vi.runAllTimersAsync();
+      const kept = Math.min(before, after);
+      const titles = (n: number) =>
+        Array.from({ length: n }, (_, c) => (c < kept ? `DEV${c}` : `cam${c + 1}`));
+      expect(g.channelName).toHaveLength(after);
+      expect(g.settingInfo.map((s) => s.screen?.[0].title)).toEqual(titles(after));
+      expect(g.settingInfo[kept - 1].sensor?.[0].mode).toBe("2");
+      expect(g.recordOfCh.map((row) => row.map((days) => days[0].begin))).toEqual(
+        [0, 1, 2, 3].map((p) =>
+          Array.from({ length: after }, (_, c) => (c < kept ? `${p}:${c}:0` : "0:0:0")),
+        ),
+      );
+      // The screens wait for a chain over every channel of the new count.
+      expect([g.isAlmostFinished, g.isFinished]).toEqual([false, false]);
+
+      startSettingsChain();
+      await vi.runAllTimersAsync();
+      expect(
+        asked(fake.sent())
+          .filter((r) => r.startsWith("s"))
+          .slice(before),
+      ).toEqual(Array.from({ length: after }, (_, c) => `s${c}`));
+      expect(g.settingInfo.map((s) => s.screen?.[0].title)).toEqual(
+        Array.from({ length: after }, (_, c) => `DEV${c}`),
+      );
+      expect([g.isAlmostFinished, g.isFinished]).toEqual([true, true]);
+    },
+  );
 
   it("keeps nothing of a reply without devinfo or network", async () => {
     installFakePlugin(() => ({ misc: {} }));

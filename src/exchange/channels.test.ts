@@ -19,4 +19,9 @@ describe("channel masks", () => {
     expect(copyTargets([0], 4)).toEqual([0, 1, 2, 3]);
     expect(copyTargets([1, 2], 4)).toEqual([0, 1]);
   });
+
+  it("targets only the channels the masks carry", () => {
+    expect(copyTargets([0], 96)).toEqual(Array.from({ length: 64 }, (_, i) => i));
+    expect(copyTargets([2, 64, 65, 96], 96)).toEqual([1, 63]);
+  });
 });

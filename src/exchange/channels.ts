@@ -24,7 +24,15 @@ export function calculateChannels(selection: readonly number[], all: boolean, co
 export const meansAll = (selection: readonly number[]): boolean =>
   selection.length === 1 && selection[0] === 0;
 
-/** The target channel indexes of a selection: all of them in rising order, or number k as index k - 1. */
+/**
+ * The target channel indexes of a selection: all of them in rising order, or number k as index k - 1;
+ * only those the request's masks carry (`channelsext1` is sent above 32 channels only), so the cache
+ * never holds a copy the device did not make.
+ */
 export function copyTargets(selection: readonly number[], count: number): number[] {
-  return meansAll(selection) ? Array.from({ length: count }, (_, i) => i) : selection.map((k) => k - 1);
+  const carried = count > 32 ? 64 : 32;
+  const targets = meansAll(selection)
+    ? Array.from({ length: count }, (_, i) => i)
+    : selection.map((k) => k - 1);
+  return targets.filter((i) => i >= 0 && i < carried);
 }

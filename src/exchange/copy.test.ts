@@ -48,6 +48,19 @@ describe("channel copy", () => {
     expect(console.log).not.toHaveBeenCalledWith(expect.stringContaining("pass36"));
   });
 
+  it("above 64 channels, All updates the cache of the 64 channels the masks carry alone", async () => {
+    const fake = installFakePlugin();
+    login(96);
+    g.settingInfo[0].screen = [{ chn: 0, title: "Gate" }];
+    doChannelCopy(0, BREL_COPYG_TYPE_SCREEN, [0]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(fake.sent()[0]).toContain('channels="-1" channelsext1="-1"');
+    fake.unanswered()[0].ok({});
+    const titles = g.settingInfo.map((s) => s.screen?.[0].title);
+    expect(titles.slice(0, 64)).toEqual(Array(64).fill("Gate"));
+    expect(titles.slice(64)).toEqual(Array.from({ length: 32 }, (_, i) => `cam${65 + i}`));
+  });
+
   it("a failed copy shows its own box and leaves the cache alone", async () => {
     installFakePlugin(() => "fail");
     login(4);

@@ -5,10 +5,17 @@ import { buildInfoGet } from "./dialect";
 import { currentLogin, showFetchError, vcon } from "./link";
 import { readInfoReply } from "./replies";
 
+/** What a caller of `getInfo` hears besides the flag: the request going out, and its reply handled. */
+export interface InfoHooks {
+  sent?(): void;
+  handled?(): void;
+}
+
 /** Sends the information get; callers learn the outcome from `isGetInfoFinished` and `baseInfo`. */
-export function getInfo(): void {
+export function getInfo(hooks: InfoHooks = {}): void {
   console.log("getInfo: request sent");
   vcon.get(buildInfoGet(currentLogin()), {
+    sending: () => hooks.sent?.(),
     created: () => console.log("getInfo: connection created"),
     closed: () => console.log("getInfo: connection closed"),
     reply(value) {
@@ -23,6 +30,7 @@ export function getInfo(): void {
       resetUnfetched();
       g.isGetInfoFinished = true;
       console.log(`devChnCount=${g.devChnCount}`);
+      hooks.handled?.();
     },
     fail: showFetchError,
   });

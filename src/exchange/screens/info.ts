@@ -200,7 +200,10 @@ export function setInfo(): void {
 
 let wait: Wait | null = null;
 
-/** The Info tile: fetches the device information and opens the screen when it is in or after 3 s. */
+/**
+ * The Info tile: fetches the device information and opens the screen when it is in, or 3 s after the
+ * request went out (it may wait behind another exchange first).
+ */
 export function openInfo(): void {
   // One Info screen at a time: its lists have fixed ids.
   if (wait?.running) return;
@@ -208,10 +211,11 @@ export function openInfo(): void {
   g.frm_info = frm;
   showMask();
   g.getDeviceInfoCount = 0;
-  getInfo();
-  wait = poll((count) => {
-    g.getDeviceInfoCount = count;
-    if (!g.isGetInfoFinished && count < INFO_WAIT_TICKS) return false;
+  let openedEmpty = false;
+  // Until the request is out only a reply handled earlier ends the wait.
+  const tick = (sent: boolean) => (count: number) => {
+    if (sent) g.getDeviceInfoCount = count;
+    if (!g.isGetInfoFinished && (!sent || count < INFO_WAIT_TICKS)) return false;
     hideMask();
     // The user has gone elsewhere meanwhile: the screen would open over the wrong one.
     if (!g.frm_Main || viewport.active !== g.frm_Main) {
@@ -220,7 +224,23 @@ export function openInfo(): void {
     }
     showFrm(frm);
     if (g.isGetInfoFinished) setInfo();
-    else showAlert(txtError, txtInfoError);
+    else {
+      openedEmpty = true;
+      showAlert(txtError, txtInfoError);
+    }
     return true;
+  };
+  let own = poll(tick(false));
+  wait = own;
+  getInfo({
+    sent() {
+      if (!own.running) return;
+      own.cancel();
+      own = wait = poll(tick(true));
+    },
+    // The box has said the wait ran out; the rows now show what came.
+    handled() {
+      if (openedEmpty && viewport.active === frm && !frm.leaving) setInfo();
+    },
   });
 }

@@ -54,3 +54,16 @@ it.each([
     expect(s.form.read()).toEqual(fresh.form.read());
   },
 );
+
+it("a stored time that cannot be read blanks its period under one error box per fill", () => {
+  store([entry("8:0:0", "9:0:0"), entry("9", "10:0:0"), entry("x:1", "13:0:0"), entry("14:0:0", "15:0:0")]);
+  const s = new ScheduleSetting();
+  s.fillAtOpening();
+  expect(vi.mocked(showAlert).mock.calls).toEqual([["Error", "Cannot fetch the info!"]]);
+  const v = s.form.read();
+  expect([v.id_schedule_period2_st, v.id_schedule_period3_et, v.id_schedule_period4_st]).toEqual([
+    "",
+    "",
+    "14:00",
+  ]);
+});

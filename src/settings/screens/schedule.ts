@@ -1,5 +1,5 @@
 // ScheduleSetting: four record periods of one channel and weekday, with hour-minute pickers.
-import { lblSchedule, txtEndTime, txtnfi, txtWaring } from "../../../www/lang/texts";
+import { lblSchedule, txtEndTime, txtError, txtnfi, txtWaring } from "../../../www/lang/texts";
 import { SCHEDULE_BINDING } from "../../exchange/bindings";
 import type { FieldValue, SaveInput } from "../../exchange/types";
 import { g } from "../../shell/state";
@@ -74,7 +74,7 @@ export class ScheduleSetting extends SettingScreen {
     if (this.quiet) return;
     const endWarned = first ? periods.some((v) => v.end !== "" && endWarns(v.start, v.end)) : this.endWarned;
     if (endWarned) warnEnd();
-    if (badTime) showAlert(txtWaring, txtnfi);
+    if (badTime) showAlert(txtError, txtnfi);
   }
 
   /** A changed end that is not after its start warns; the value stays for the user to correct. */
