@@ -70,9 +70,10 @@ describe("npm run build:native", () => {
     await buildNative({ VITE_CLOUD_SALT: SALT, VITE_CLOUD_BASE_URL: `${BASE}/api` });
     expect(readdirSync(out!).filter((f) => f.endsWith(".html"))).toEqual(["index.html"]);
     expect(existsSync(join(out!, "sim-plugin.js"))).toBe(false);
-    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(
-      readFileSync(join(out!, "index.html"), "utf8"),
-    )?.[1];
+    const html = readFileSync(join(out!, "index.html"), "utf8");
+    // Android's shell puts its bridge, an inline script, right after `<head>`: ahead of the policy.
+    expect(html).toMatch(/<head>\s*<meta charset="utf-8" \/>\s*<meta http-equiv="Content-Security-Policy"/);
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
     expect(policy).toContain(`connect-src 'self' ${BASE};`);
     expect(policy).toContain("script-src 'self';");
   }, 30_000);
