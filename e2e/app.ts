@@ -28,6 +28,7 @@ export function takePolicyReports(): string[] {
   return policyReports.splice(0);
 }
 
+/** Runs in each page: tells every refusal on the console, also those the page catches. */
 function reportRefusals(): void {
   document.addEventListener("securitypolicyviolation", (e) =>
     console.error(`Content Security Policy refused ${e.blockedURI || "inline"} (${e.effectiveDirective})`),
