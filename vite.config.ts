@@ -1,6 +1,7 @@
 import { cpSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { contentPolicyPlugin } from "./scripts/content-policy.ts";
 import { nativeCloudSettings } from "./scripts/native-settings.ts";
 import { SIM_CLOUD_SALT, simCloudPlugin } from "./sim/cloud.ts";
 
@@ -21,7 +22,8 @@ function copyPictures(out: string): Plugin {
 }
 
 // `--mode native` builds the phone's web directory: its own cloud settings, no simulated layer and no
-// test hooks (the code leaves them out where the mode is "native").
+// test hooks (the code leaves them out where the mode is "native"), and no desktop page, whose plugin
+// only the simulated layer supplies.
 export default defineConfig(({ mode, command }) => {
   const native = mode === "native";
   const cloud =
@@ -44,7 +46,10 @@ export default defineConfig(({ mode, command }) => {
       emptyOutDir: true,
       target: "es2020",
       rollupOptions: {
-        input: { index: resolve(www, "index.html"), desktop: resolve(www, "desktop.html") },
+        input: {
+          index: resolve(www, "index.html"),
+          ...(native ? {} : { desktop: resolve(www, "desktop.html") }),
+        },
         output: {
           // The chunk both pages share holds the app's start; it is named for that, not its first module.
           // The exchange's chunk, shared by the Info and settings screens, likewise.
@@ -61,8 +66,13 @@ export default defineConfig(({ mode, command }) => {
         },
       },
     },
-    plugins: [copyPictures(out), ...(native ? [] : [simCloudPlugin(cloud.salt)])],
-    preview: { host: "127.0.0.1", port: Number(process.env.PORT ?? 4173), strictPort: false },
+    plugins: [
+      copyPictures(out),
+      contentPolicyPlugin(cloud.base),
+      ...(native ? [] : [simCloudPlugin(cloud.salt)]),
+    ],
+    // A busy port is an error (scripts/preview.mjs names it), not a quiet move to another one.
+    preview: { host: "127.0.0.1", port: Number(process.env.PORT ?? 4173), strictPort: true },
     server: { host: "127.0.0.1" },
   };
 });

@@ -1,6 +1,6 @@
 // Opens the app's pages in the shared Chromium and reads what the simulated layer records.
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { afterAll, beforeAll, inject } from "vitest";
+import { afterAll, afterEach, beforeAll, expect, inject } from "vitest";
 
 export const UA = {
   android:
@@ -20,10 +20,38 @@ export interface OpenOptions {
 
 let browser: Browser | undefined;
 
-/** Connects the test file to the shared browser. */
+// What Chromium reports of the pages' content security policy, from every page of the test file.
+const policyReports: string[] = [];
+
+/** The policy reports since the last call (or since the test began); they then no longer fail the test. */
+export function takePolicyReports(): string[] {
+  return policyReports.splice(0);
+}
+
+/** Runs in each page: tells every refusal on the console, also those the page catches. */
+function reportRefusals(): void {
+  document.addEventListener("securitypolicyviolation", (e) =>
+    console.error(`Content Security Policy refused ${e.blockedURI || "inline"} (${e.effectiveDirective})`),
+  );
+}
+
+/** Connects the test file to the shared browser; a test fails if a page of it breaks the pages' policy. */
 export function useBrowser(): () => Browser {
   beforeAll(async () => {
     browser = await chromium.connect(inject("wsEndpoint"));
+    // Chromium writes most refusals to the page's console; the page's own event also tells of those the
+    // page catches (an eval in a try). Every context of the file is watched from its creation.
+    browser.on("context", (context) => {
+      context.on("console", (m) => {
+        if (m.text().includes("Content Security Policy"))
+          policyReports.push(`${m.page()?.url()}: ${m.text()}`);
+      });
+      // A context closed at once needs no watching.
+      context.addInitScript(reportRefusals).catch(() => {});
+    });
+  });
+  afterEach(() => {
+    expect(takePolicyReports(), "content security policy reports").toEqual([]);
   });
   afterAll(async () => {
     await browser?.close();

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build } from "vite";
@@ -64,6 +64,18 @@ describe("npm run build:native", () => {
     expect(code).toContain(BASE);
     expect(code).toContain(SALT);
     for (const part of ["__sim", "simCloudTimeout", "sim-salt", "readMs"]) expect(code).not.toContain(part);
+  }, 30_000);
+
+  it("ships the phone page alone, under a policy that lets it reach its cloud", async () => {
+    await buildNative({ VITE_CLOUD_SALT: SALT, VITE_CLOUD_BASE_URL: `${BASE}/api` });
+    expect(readdirSync(out!).filter((f) => f.endsWith(".html"))).toEqual(["index.html"]);
+    expect(existsSync(join(out!, "sim-plugin.js"))).toBe(false);
+    const html = readFileSync(join(out!, "index.html"), "utf8");
+    // Android's shell puts its bridge, an inline script, right after `<head>`: ahead of the policy.
+    expect(html).toMatch(/<head>\s*<meta charset="utf-8" \/>\s*<meta http-equiv="Content-Security-Policy"/);
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
+    expect(policy).toContain(`connect-src 'self' ${BASE};`);
+    expect(policy).toContain("script-src 'self';");
   }, 30_000);
 
   it("has Capacitor's bridge logging off", () => {
