@@ -233,6 +233,7 @@ export class Form {
               class="setting-control"
               readonly
               aria-label=${label}
+              aria-haspopup="dialog"
               .value=${live(String(f.shown ?? ""))}
             ></ion-input>
           </div>

@@ -1,12 +1,18 @@
-// Keyboard presses for pictures that act as buttons: Enter or Space on a focused role="button"
-// element that is no native button press it as a tap would.
+// Keyboard presses for controls that act on a tap alone: Enter or Space on a focused role="button"
+// element that is no native button, or on a read-only field that opens a picker or dialog when
+// tapped (aria-haspopup), press it as a tap would.
 const NATIVE = new Set(["BUTTON", "INPUT", "SELECT", "TEXTAREA", "A"]);
+
+function pressable(t: HTMLElement): boolean {
+  if (t instanceof HTMLInputElement) return t.readOnly && t.hasAttribute("aria-haspopup");
+  if (t.getAttribute("role") !== "button") return false;
+  return !NATIVE.has(t.tagName) && !t.tagName.startsWith("ION-");
+}
 
 function onKey(e: KeyboardEvent): void {
   if ((e.key !== "Enter" && e.key !== " ") || e.repeat) return;
   const t = e.target;
-  if (!(t instanceof HTMLElement) || t.getAttribute("role") !== "button") return;
-  if (NATIVE.has(t.tagName) || t.tagName.startsWith("ION-")) return;
+  if (!(t instanceof HTMLElement) || !pressable(t)) return;
   e.preventDefault();
   t.click();
 }

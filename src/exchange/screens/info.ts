@@ -142,6 +142,7 @@ export function defineInfo(): new () => InfoScreen {
       this.draw();
     }
 
+    /** The tab's list scrolls in a region that takes the focus, so keys reach rows a small screen hides. */
     private draw(): void {
       render(
         html`
@@ -149,7 +150,9 @@ export function defineInfo(): new () => InfoScreen {
             title: txtInformation,
             back: { text: txtReturn, onTap: () => this.back(), id: "info_return" },
           })}
-          <main class="info-tab">${this.lists[this.tab].el}</main>
+          <main class="info-tab" tabindex="0" aria-label=${TABS[this.tab].text}>
+            ${this.lists[this.tab].el}
+          </main>
           <nav class="info-tabbar">
             <div class="info-tablist" role="tablist">
               ${TABS.map(

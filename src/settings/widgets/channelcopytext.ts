@@ -62,6 +62,7 @@ export class channelCopyText {
             id=${COPY_FIELD_ID}
             class="channelcopy-input"
             aria-label=${lblCopyTo}
+            aria-haspopup="dialog"
             readonly
             .value=${live(this.text)}
           ></ion-input>

@@ -60,7 +60,11 @@ class TimePicker implements ViewItem {
         <ion-picker>
           ${SLOTS.map(
             (s) => html`
-              <ion-picker-column class=${`timepicker-${s.name}`} .value=${s.entries[0]?.value}>
+              <ion-picker-column
+                class=${`timepicker-${s.name}`}
+                aria-label=${s.title}
+                .value=${s.entries[0]?.value}
+              >
                 ${s.entries.map(
                   (e) =>
                     html`<ion-picker-column-option .value=${e.value}>${e.text}</ion-picker-column-option>`,
@@ -72,6 +76,11 @@ class TimePicker implements ViewItem {
       `,
       this.el,
     );
+    // The hour slot takes the keys at once. The slot's own setFocus() finds nothing to focus in this
+    // toolkit version: the element that handles the keys is the slider in its shadow root.
+    this.el.addEventListener("ionModalDidPresent", () =>
+      this.slot("hour")?.shadowRoot?.querySelector<HTMLElement>('[role="slider"]')?.focus(),
+    );
     this.el.addEventListener("ionModalDidDismiss", () => this.destroy());
   }
 
@@ -80,9 +89,12 @@ class TimePicker implements ViewItem {
     this.presented = this.el.present();
   }
 
+  private slot(name: string): ColumnEl | null {
+    return this.el.querySelector(`.timepicker-${name}`);
+  }
+
   private column(name: string): string {
-    const v = (this.el.querySelector(`.timepicker-${name}`) as ColumnEl | null)?.value;
-    return String(v ?? "00");
+    return String(this.slot(name)?.value ?? "00");
   }
 
   private confirm(): void {

@@ -1,5 +1,5 @@
 // The log menu: the user-action log and two alarm logs that have no screen.
-import { html, render } from "lit";
+import { html, nothing, render } from "lit";
 import { titleBar } from "../../ui/titlebar";
 import {
   txtLog,
@@ -41,8 +41,9 @@ export function openUserOperation(): void {
 export function defineLog(): new () => Screen {
   const rows = [
     { img: "img/logitem.png", text: txtUserOperation, tap: openUserOperation },
-    { img: "img/motionalarm.png", text: txtMotionAlarm, tap: () => {} },
-    { img: "img/videolossalarm.png", text: txtVideoLossAlarm, tap: () => {} },
+    // The alarm logs have no screen: their rows act on nothing, so they are no buttons either.
+    { img: "img/motionalarm.png", text: txtMotionAlarm, tap: null },
+    { img: "img/videolossalarm.png", text: txtVideoLossAlarm, tap: null },
   ];
   return class Log extends Screen {
     constructor() {
@@ -53,7 +54,13 @@ export function defineLog(): new () => Screen {
           <ion-list class="log-menu">
             ${rows.map(
               (r, i) => html`
-                <ion-item id=${`log_row_${i}`} class="log-menu-row" @click=${r.tap}>
+                <ion-item
+                  id=${`log_row_${i}`}
+                  class="log-menu-row"
+                  ?button=${r.tap !== null}
+                  .detail=${false}
+                  @click=${r.tap ?? nothing}
+                >
                   <img class="log-menu-img" src=${r.img} alt="" />
                   <span>${r.text}</span>
                 </ion-item>
