@@ -1,5 +1,6 @@
-// Redraws the app's pictures in www/img: icons from Ionicons (MIT, see www/img/LICENSE-ionicons) and the
-// help pictures, rendered in Chromium at each picture's own name and pixel size.
+// Redraws the app's pictures: in www/img the icons from Ionicons (MIT, see www/img/LICENSE-ionicons) and the
+// help pictures, in www/resources the app icons and start-up pictures, each rendered in Chromium at its own
+// name and pixel size.
 // Run: node scripts/draw-pictures.mjs   (not part of npm test; the pictures are committed)
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
@@ -264,6 +265,40 @@ const HELP_MOCKS = [
 const helpPage = ({ title, sub, steps: items }, mock) =>
   `<div class="page"><h1>${bold(title)}</h1><p class="sub">${bold(sub)}</p><div class="stage">${mock}</div>${steps(items)}</div>`;
 
+// The app's home-screen icons and start-up pictures in www/resources, at the sizes the pages declare:
+// a video camera with a recording light, on the app's blue.
+const resources = join(root, "www", "resources");
+const ICON_SIZES = [57, 72, 114, 144];
+const STARTUP = [
+  [320, 460, "jpg"],
+  [640, 920, "png"],
+  [768, 1004, "png"],
+  [748, 1024, "png"],
+  [1536, 2008, "png"],
+  [1496, 2048, "png"],
+];
+
+/** The camera on a blue square, drawn to its edges: the systems round the corners themselves. */
+function appIcon(size, radius = 0) {
+  const dot = Math.round(size * 0.13);
+  return `<div style="position:relative;width:${size}px;height:${size}px;border-radius:${radius}px;overflow:hidden;
+    background:linear-gradient(160deg, #3b82f6, ${BLUE} 45%, #1e3a8a);display:flex;align-items:center;justify-content:center">
+    ${glyph("videocam", "#fff", Math.round(size * 0.62))}
+    <span style="position:absolute;left:${Math.round(size * 0.25)}px;top:${Math.round(size * 0.405)}px;width:${dot}px;height:${dot}px;
+      border-radius:50%;background:${RED};box-shadow:0 0 0 ${Math.max(1, Math.round(size * 0.02))}px #fff"></span></div>`;
+}
+
+/** The start-up picture: the icon, the app's name and what it is for, on the login screen's navy. */
+function startup(w, h) {
+  const u = Math.min(w, h);
+  return `<div style="width:${w}px;height:${h}px;display:flex;flex-direction:column;align-items:center;justify-content:center;
+    background:linear-gradient(#1f3f66, #0b1a2c 70%, #07111d);color:#fff;font-family:'DejaVu Sans',Roboto,Arial,sans-serif">
+    <div style="box-shadow:0 ${u * 0.02}px ${u * 0.06}px rgba(0,0,0,.45);border-radius:${u * 0.07}px">${appIcon(Math.round(u * 0.32), Math.round(u * 0.07))}</div>
+    <div style="margin-top:${u * 0.07}px;font-size:${u * 0.11}px;font-weight:700;letter-spacing:${u * 0.004}px">Pantelo</div>
+    <div style="margin-top:${u * 0.025}px;font-size:${u * 0.045}px;color:#c7d4e6;text-align:center;max-width:${u * 0.86}px">Live view and playback of your recorders</div>
+  </div>`;
+}
+
 const executablePath = findChromium();
 if (!executablePath) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
@@ -281,7 +316,20 @@ try {
     );
     await page.screenshot({ path: join(img, `help_${n}.jpg`), type: "jpeg", quality: 86 });
   }
-  console.log(`drew ${ICONS.length} icons and ${HELP_TEXTS.length} help pictures in ${img}`);
+  for (const size of ICON_SIZES) {
+    await page.setViewportSize({ width: size, height: size });
+    await page.setContent(`<html><body style="margin:0">${appIcon(size)}</body></html>`);
+    await page.screenshot({ path: join(resources, "icons", `${size}.png`) });
+  }
+  for (const [w, h, type] of STARTUP) {
+    await page.setViewportSize({ width: w, height: h });
+    await page.setContent(`<html><body style="margin:0">${startup(w, h)}</body></html>`);
+    const path = join(resources, "startup", `${w}x${h}.${type}`);
+    await page.screenshot(type === "jpg" ? { path, type: "jpeg", quality: 90 } : { path });
+  }
+  console.log(
+    `drew ${ICONS.length} icons and ${HELP_TEXTS.length} help pictures in ${img}, ${ICON_SIZES.length} app icons and ${STARTUP.length} start-up pictures in ${resources}`,
+  );
 } finally {
   await browser.close();
 }
