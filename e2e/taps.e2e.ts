@@ -283,7 +283,7 @@ describe("the main menu", () => {
 });
 
 describe("the help pictures", () => {
-  it.each([PHONE, { width: 360, height: 640 }])("fill a %o portrait screen without bars", async (size) => {
+  it.each([PHONE, { width: 360, height: 640 }])("fill a %o portrait screen's width, whole", async (size) => {
     const page = await openPhone(browser());
     await page.setViewportSize(size);
     await loginWith(page, "id", SHOP);
@@ -305,8 +305,8 @@ describe("the help pictures", () => {
     expect(painted.natural).toEqual([720, 1280]);
     expect(painted.boxW).toBe(size.width);
     expect(painted.boxH).toBe(size.height);
-    expect(painted.w).toBeGreaterThanOrEqual(size.width);
-    expect(painted.h).toBeGreaterThanOrEqual(size.height);
+    expect(painted.w).toBeCloseTo(size.width, 1);
+    expect(painted.h).toBeLessThanOrEqual(size.height);
     await page.context().close();
   });
 });

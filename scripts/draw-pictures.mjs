@@ -1,5 +1,6 @@
-// Redraws the app's pictures in www/img: icons from Ionicons (MIT, see www/img/LICENSE-ionicons) and the
-// help pictures, rendered in Chromium at each picture's own name and pixel size.
+// Redraws the app's pictures: in www/img the icons from Ionicons (MIT, see www/img/LICENSE-ionicons) and the
+// help pictures, in www/resources the app icons and start-up pictures, each rendered in Chromium at its own
+// name and pixel size.
 // Run: node scripts/draw-pictures.mjs   (not part of npm test; the pictures are committed)
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
@@ -90,8 +91,8 @@ const ICONS = [
   ["x.png", 56, closeMark(56)],
 ];
 
-// Help pictures: 720 x 1280, shown filling a portrait phone (cropped at the sides on tall screens),
-// so everything that matters stays inside the middle 520 px.
+// Help pictures: 720 x 1280, shown whole (letterboxed) at most at their own size; the carousel's bullets
+// sit over the foot, so the lowest 120 px stay empty.
 const HELP_W = 720;
 const HELP_H = 1280;
 
@@ -100,154 +101,203 @@ const css = `
   body { margin: 0; font-family: "DejaVu Sans", Roboto, Arial, sans-serif; }
   .page { width: ${HELP_W}px; height: ${HELP_H}px; position: relative; overflow: hidden; color: #fff;
     background: linear-gradient(#1f3f66, #0b1a2c 70%, #07111d); display: flex; flex-direction: column;
-    align-items: center; padding: 96px 100px 0; }
-  h1 { margin: 0; font-size: 44px; line-height: 54px; text-align: center; font-weight: 700; }
-  .sub { margin: 16px 0 0; font-size: 28px; line-height: 36px; color: #c7d4e6; text-align: center; }
-  .stage { margin-top: 40px; width: 520px; display: flex; justify-content: center; }
-  .card { width: 500px; border-radius: 18px; background: #fff; color: #222; overflow: hidden;
+    align-items: center; padding: 72px 60px 0; }
+  h1 { margin: 0; font-size: 46px; line-height: 56px; text-align: center; font-weight: 700; }
+  .sub { margin: 12px 0 0; font-size: 28px; line-height: 36px; color: #c7d4e6; text-align: center; }
+  .stage { margin-top: 34px; width: 600px; display: flex; flex-direction: column; align-items: center; gap: 22px; }
+  .card { width: 520px; border-radius: 18px; background: #fff; color: #222; overflow: hidden;
     box-shadow: 0 18px 48px rgba(0,0,0,.45); }
-  .row { display: flex; align-items: center; height: 72px; padding: 0 26px; border-bottom: 2px solid #e6e6e6;
-    font-size: 26px; }
+  .row { position: relative; display: flex; align-items: center; height: 66px; padding: 0 24px;
+    border-bottom: 2px solid #e6e6e6; font-size: 25px; }
   .row:last-child { border-bottom: 0; }
-  .label { width: 170px; color: #333; }
+  .label { width: 160px; color: #333; flex: 0 0 160px; }
   .value { flex: 1; color: #000; }
   .hint { flex: 1; color: #999; }
   .pills { justify-content: center; gap: 0; }
-  .pill { width: 160px; height: 50px; border-radius: 10px; display: flex; align-items: center;
+  .pill { position: relative; width: 150px; height: 48px; border-radius: 10px; display: flex; align-items: center;
     justify-content: center; font-size: 22px; font-weight: 700; background: #e5e7eb; color: #333; }
   .pill.on { background: ${BLUE}; color: #fff; }
-  .login { margin: 22px 0 0; width: 500px; height: 80px; border-radius: 8px; background: #0054e9;
+  .login { position: relative; width: 520px; height: 76px; border-radius: 8px; background: #0054e9;
     display: flex; align-items: center; justify-content: center; font-size: 32px; letter-spacing: 1px; }
-  .ring { outline: 6px solid ${GOLD}; outline-offset: 6px; border-radius: 14px; }
+  .ring { position: relative; outline: 6px solid ${GOLD}; outline-offset: 4px; border-radius: 12px; }
   .row.ring { outline: 0; border-radius: 0; box-shadow: inset 0 0 0 6px ${GOLD}; }
   .badge { display: inline-flex; width: 44px; height: 44px; border-radius: 50%; background: ${GOLD};
     color: #1b1b1b; font-weight: 700; font-size: 26px; align-items: center; justify-content: center;
     flex: 0 0 44px; }
-  .steps { margin-top: 48px; width: 520px; display: flex; flex-direction: column; gap: 22px; }
-  .step { display: flex; gap: 18px; align-items: flex-start; font-size: 27px; line-height: 36px; }
+  .tag { position: absolute; z-index: 2; width: 40px; height: 40px; font-size: 24px; right: -14px; top: -16px;
+    box-shadow: 0 2px 6px rgba(0,0,0,.4); }
+  .row > .tag { right: 10px; top: 11px; }
+  .tag.left { left: -58px; right: auto; top: calc(50% - 20px); }
+  .tag.right { right: -58px; top: calc(50% - 20px); }
+  .tag.in { right: 18px; top: calc(50% - 20px); }
+  .ring > .arrow { margin-right: 50px; }
+  .row.ring, .counts.ring { padding-right: 60px; }
+  .counts > .tag { right: 10px; top: 11px; }
+  .value, .hint { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+  .marks { position: relative; display: flex; align-items: center; gap: 16px; margin-left: 12px; padding: 0 4px; }
+  .steps { margin-top: 40px; width: 600px; display: flex; flex-direction: column; gap: 20px; }
+  .step { display: flex; gap: 18px; align-items: flex-start; font-size: 28px; line-height: 37px; }
   .step .badge { margin-top: -3px; }
-  .dots { position: absolute; bottom: 48px; left: 0; right: 0; display: flex; justify-content: center; gap: 16px; }
-  .dot { width: 16px; height: 16px; border-radius: 50%; background: rgba(255,255,255,.35); }
-  .dot.on { background: #fff; }
-  .bar { display: flex; align-items: center; height: 80px; padding: 0 20px; background: #fff;
+  .bar { display: flex; align-items: center; height: 76px; padding: 0 20px; background: #fff;
     border-bottom: 2px solid #ddd; font-size: 24px; color: #333; }
   .bar .title { flex: 1; text-align: center; font-size: 30px; }
-  .add { border: 2px solid #333; border-radius: 30px; padding: 6px 18px; }
-  .dlg-title { height: 70px; background: ${INK}; color: #fff; font-weight: 700; font-size: 28px;
+  .add { position: relative; border: 2px solid #333; border-radius: 30px; padding: 6px 18px; }
+  .dlg-title { height: 64px; background: ${INK}; color: #fff; font-weight: 700; font-size: 27px;
     display: flex; align-items: center; justify-content: center; }
-  .foot { display: flex; justify-content: center; gap: 18px; padding: 16px; border-top: 2px solid #e3e3e3; }
-  .btn { padding: 12px 30px; border-radius: 6px; font-size: 24px; }
+  .counts { display: flex; justify-content: space-around; height: 62px; align-items: center; padding: 0 8px;
+    font-size: 21px; color: #555; border-bottom: 2px solid #e6e6e6; position: relative; }
+  .counts .on { color: #0054e9; border-bottom: 4px solid #0054e9; padding: 4px 4px; }
+  .foot { display: flex; justify-content: center; gap: 22px; padding: 14px; }
+  .btn { position: relative; padding: 10px 30px; border-radius: 6px; font-size: 24px; }
   .btn.out { border: 2px solid #0054e9; color: #0054e9; }
   .btn.fill { background: #0054e9; color: #fff; }
-  .menu { width: 500px; border-radius: 18px; background: #f4f5f8; padding: 26px 10px; display: grid;
+  .menu { width: 520px; border-radius: 18px; background: #f4f5f8; padding: 26px 10px; display: grid;
     grid-template-columns: repeat(3, 1fr); row-gap: 26px; box-shadow: 0 18px 48px rgba(0,0,0,.45); }
   .cell { display: flex; flex-direction: column; align-items: center; gap: 14px; color: #333; font-size: 22px; }
+  .tilebox { position: relative; display: block; border-radius: 20px; }
 `;
 
-const dots = (n) =>
-  `<div class="dots">${[0, 1, 2, 3, 4].map((i) => `<div class="dot${i === n ? " on" : ""}"></div>`).join("")}</div>`;
+/** The texts of each picture, shared with the help screen's alt texts. */
+const HELP_TEXTS = JSON.parse(readFileSync(join(root, "src", "shell", "screens", "help-pages.json"), "utf8"));
+// Words between asterisks are drawn bold; the texts hold no markup of their own.
+const bold = (t) => t.replace(/[&<>]/g, (c) => `&#${c.charCodeAt(0)};`).replace(/\*([^*]+)\*/g, "<b>$1</b>");
+
+/** A box ringed and numbered when n is given: what the step of that number taps or fills in. */
+const box = (tag, cls, inner, n, side = "") =>
+  `<${tag} class="${cls}${n ? " ring" : ""}">${n ? `<span class="badge tag ${side}">${n}</span>` : ""}${inner}</${tag}>`;
 
 const steps = (items) =>
   `<div class="steps">${items
-    .map((t, i) => `<div class="step"><span class="badge">${i + 1}</span><span>${t}</span></div>`)
+    .map((t, i) => `<div class="step"><span class="badge">${i + 1}</span><span>${bold(t)}</span></div>`)
     .join("")}</div>`;
 
-function loginCard(ipMode) {
-  const id = ipMode
-    ? `<div class="row"><span class="label">Ip/Domain</span><span class="value">192.168.1.10</span>${glyph("chevron-forward", "#555", 30)}</div>
-       <div class="row ring"><span class="label">port</span><span class="value">8000</span></div>`
-    : `<div class="row ring"><span class="label">Device Id</span><span class="value">A1B2C3D4E</span>${glyph("chevron-forward", "#555", 30)}</div>`;
-  return `<div style="display:flex;flex-direction:column;align-items:center">
-    <div class="card">${id}
-      <div class="row"><span class="label">User</span><span class="value">admin</span></div>
-      <div class="row"><span class="label">Password</span><span class="value">&#8226;&#8226;&#8226;&#8226;&#8226;&#8226;</span></div>
-      <div class="row pills"><span class="pill${ipMode ? "" : " on ring"}">Cloud ID</span><span class="pill${ipMode ? " on ring" : ""}">IP</span></div>
-    </div>
-    <div class="login">Login</div></div>`;
-}
+const arrow = `<span class="arrow">${glyph("chevron-forward", "#555", 28)}</span>`;
+const field = (label, value, hint) =>
+  `<span class="label">${label}</span>${value ? `<span class="value">${value}</span>` : `<span class="hint">${hint ?? ""}</span>`}`;
+const DOTS = "&#8226;&#8226;&#8226;&#8226;&#8226;&#8226;";
 
-function listMock() {
-  const row = (name, ring) => `<div class="row">
-      <span style="width:44px">${glyph("chevron-forward", INK, 30)}</span>
-      <span class="value" style="font-size:24px">${name}</span>
-      <span style="margin-left:14px" class="${ring ? "ring" : ""}">${glyph("create-outline", INK, 34)}</span>
-      <span style="margin-left:18px" class="${ring ? "ring" : ""}">${glyph("trash-outline", RED, 34)}</span></div>`;
+/** The login form in cloud-ID mode: its device field opens the device list; the mode buttons below. */
+function loginCard(rings) {
   return `<div class="card">
-    <div class="bar"><span>&#8249; Return</span><span class="title">Manage</span><span class="add ring">Add</span></div>
-    ${row("Shop(A1B2C3D4E)", true)}${row("Gate(192.168.1.10:8000)", false)}${row("Office(B7C8D9E0F)", false)}
+    ${box("div", "row", `${field("Device Id", "")}${arrow}`, rings.device)}
+    ${box("div", "row", field("User", "admin"))}
+    ${box("div", "row", field("Password", "", "your paswword"))}
+    <div class="row pills">${box("span", "pill on", "Cloud ID", rings.mode, "left")}${box("span", "pill", "IP")}</div>
   </div>`;
 }
 
-function addMock() {
+/** The device list's title bar, its Add button ringed. */
+const listBar = (n) =>
+  `<div class="card"><div class="bar"><span>&#8249; Return</span><span class="title">Manage</span>${box("span", "add", "Add", n, "left")}</div></div>`;
+
+function listMock() {
+  const row = (name, n, marks) =>
+    box(
+      "div",
+      "row",
+      `<span style="width:40px">${glyph("chevron-forward", INK, 28)}</span>
+      <span class="value" style="font-size:24px">${name}</span>
+      ${box("span", "marks", `${glyph("create-outline", INK, 32)}${glyph("trash-outline", RED, 32)}`, marks, "left")}`,
+      n,
+    );
+  return `<div class="card">
+    <div class="bar"><span>&#8249; Return</span><span class="title">Manage</span><span class="add">Add</span></div>
+    ${row("Shop(A1B2C3D4E)", 1)}${row("Gate(10.0.0.5:80)", 0, 3)}
+  </div>`;
+}
+
+/** The login form filled from the picked device, Login ringed. */
+const filledLogin = (n) => `<div class="card">
+    ${box("div", "row", `${field("Device Id", "A1B2C3D4E")}${arrow}`)}
+    ${box("div", "row", field("User", "admin"))}
+    ${box("div", "row", field("Password", DOTS))}
+  </div>${box("div", "login", "Login", n, "in")}`;
+
+/** The Add Device dialog: the cloud-ID layout with its QR mark, or the address layout with port and channels. */
+function addMock(ipMode) {
+  const first = ipMode
+    ? `${box("div", "row", field("Ip/Domain", "", "ip/domain of your device"), 1)}
+       ${box("div", "row", field("port", "80"), 2)}`
+    : box(
+        "div",
+        "row",
+        `${field("Device Id", "", "id of your device")}${glyph("qr-code-outline", "#333", 40)}`,
+        1,
+      );
+  const counts = ipMode
+    ? box(
+        "div",
+        "counts",
+        ["1", "4", "6", "8", "9", "12", "16", "24", "25", "32", "36"]
+          .map((c) => `<span class="${c === "4" ? "on" : ""}">${c}</span>`)
+          .join(""),
+        2,
+      )
+    : "";
+  const who = ipMode ? undefined : 2;
   return `<div class="card">
     <div class="dlg-title">Add Device</div>
-    <div class="row"><span class="label">Device Id</span><span class="hint">id of your device</span>
-      <span class="ring">${glyph("qr-code-outline", "#333", 44)}</span></div>
-    <div class="row"><span class="label">Name</span><span class="value">DEVICE1</span></div>
-    <div class="row"><span class="label">Account</span><span class="value">admin</span></div>
-    <div class="row"><span class="label">Password</span><span class="hint">your paswword</span></div>
-    <div class="foot"><span class="btn out">Cancel</span><span class="btn fill ring">Save</span></div>
+    ${first}
+    ${box("div", "row", field("Name", "DEVICE1"), who)}
+    ${box("div", "row", field("Account", "admin"), who)}
+    ${box("div", "row", field("Password", "", "your paswword"), who)}
+    ${counts}
+    <div class="foot"><span class="btn out">Cancel</span>${box("span", "btn fill", "Save", 3, "right")}</div>
   </div>`;
 }
 
 function menuMock() {
+  const n = { Live: 1, Playback: 2 };
   return `<div class="menu">${TILES.map(
     ([, icon, color, caption]) =>
-      `<div class="cell"><span class="${caption === "Live" || caption === "Playback" ? "ring" : ""}">${tile(icon, color, 80)}</span>${caption}</div>`,
+      `<div class="cell">${box("span", "tilebox", tile(icon, color, 80), n[caption])}${caption}</div>`,
   ).join("")}</div>`;
 }
 
-const HELP = [
-  [
-    "Log in by cloud ID",
-    "Reach your recorder anywhere through the cloud.",
-    loginCard(false),
-    [
-      "Tap <b>Cloud ID</b>.",
-      "Enter the recorder's cloud ID, your user name and password.",
-      "Tap <b>Login</b>.",
-    ],
-  ],
-  [
-    "Log in by address and port",
-    "Reach your recorder by its IP address or domain.",
-    loginCard(true),
-    ["Tap <b>IP</b>.", "Enter the address or domain and the recorder's port.", "Tap <b>Login</b>."],
-  ],
-  [
-    "Keep your device list",
-    "Store your recorders once, log in with one tap.",
-    listMock(),
-    [
-      "Tap the device field on the login screen to open the list.",
-      "Tap <b>Add</b> to store a recorder; tap a row to fill in the login.",
-      "Change or remove a recorder with the marks on its row.",
-    ],
-  ],
-  [
-    "Add a device by QR code",
-    "No typing: scan the code on the recorder.",
-    addMock(),
-    [
-      "In the device list, tap <b>Add</b>.",
-      "Tap the QR mark and point the camera at the recorder's code.",
-      "Tap <b>Save</b>: the channel count comes from the cloud.",
-    ],
-  ],
-  [
-    "Live view and playback",
-    "After login, everything starts from the main menu.",
-    menuMock(),
-    [
-      "Tap <b>Live</b> to watch your cameras now.",
-      "Tap <b>Playback</b> to watch what was recorded.",
-      "Tap the &#10005; mark at the top left to close this help.",
-    ],
-  ],
+const HELP_MOCKS = [
+  `${loginCard({ mode: 1, device: 2 })}${listBar(3)}`,
+  addMock(false),
+  addMock(true),
+  `${listMock()}${filledLogin(2)}`,
+  menuMock(),
 ];
 
-const helpPage = ([title, sub, mock, items], n) =>
-  `<div class="page"><h1>${title}</h1><p class="sub">${sub}</p><div class="stage">${mock}</div>${steps(items)}${dots(n)}</div>`;
+const helpPage = ({ title, sub, steps: items }, mock) =>
+  `<div class="page"><h1>${bold(title)}</h1><p class="sub">${bold(sub)}</p><div class="stage">${mock}</div>${steps(items)}</div>`;
+
+// The app's home-screen icons and start-up pictures in www/resources, at the sizes the pages declare:
+// a video camera with a recording light, on the app's blue.
+const resources = join(root, "www", "resources");
+const ICON_SIZES = [57, 72, 114, 144];
+const STARTUP = [
+  [320, 460, "jpg"],
+  [640, 920, "png"],
+  [768, 1004, "png"],
+  [748, 1024, "png"],
+  [1536, 2008, "png"],
+  [1496, 2048, "png"],
+];
+
+/** The camera on a blue square, drawn to its edges: the systems round the corners themselves. */
+function appIcon(size, radius = 0) {
+  const dot = Math.round(size * 0.13);
+  return `<div style="position:relative;width:${size}px;height:${size}px;border-radius:${radius}px;overflow:hidden;
+    background:linear-gradient(160deg, #3b82f6, ${BLUE} 45%, #1e3a8a);display:flex;align-items:center;justify-content:center">
+    ${glyph("videocam", "#fff", Math.round(size * 0.62))}
+    <span style="position:absolute;left:${Math.round(size * 0.25)}px;top:${Math.round(size * 0.405)}px;width:${dot}px;height:${dot}px;
+      border-radius:50%;background:${RED};box-shadow:0 0 0 ${Math.max(1, Math.round(size * 0.02))}px #fff"></span></div>`;
+}
+
+/** The start-up picture: the icon, the app's name and what it is for, on the login screen's navy. */
+function startup(w, h) {
+  const u = Math.min(w, h);
+  return `<div style="width:${w}px;height:${h}px;display:flex;flex-direction:column;align-items:center;justify-content:center;
+    background:linear-gradient(#1f3f66, #0b1a2c 70%, #07111d);color:#fff;font-family:'DejaVu Sans',Roboto,Arial,sans-serif">
+    <div style="box-shadow:0 ${u * 0.02}px ${u * 0.06}px rgba(0,0,0,.45);border-radius:${u * 0.07}px">${appIcon(Math.round(u * 0.32), Math.round(u * 0.07))}</div>
+    <div style="margin-top:${u * 0.07}px;font-size:${u * 0.11}px;font-weight:700;letter-spacing:${u * 0.004}px">Pantelo</div>
+    <div style="margin-top:${u * 0.025}px;font-size:${u * 0.045}px;color:#c7d4e6;text-align:center;max-width:${u * 0.86}px">Live view and playback of your recorders</div>
+  </div>`;
+}
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
@@ -259,12 +309,27 @@ try {
     await page.setContent(`<html><body style="margin:0;background:transparent">${body}</body></html>`);
     await page.screenshot({ path: join(img, file), omitBackground: true });
   }
-  for (const [n, help] of HELP.entries()) {
+  for (const [n, texts] of HELP_TEXTS.entries()) {
     await page.setViewportSize({ width: HELP_W, height: HELP_H });
-    await page.setContent(`<html><head><style>${css}</style></head><body>${helpPage(help, n)}</body></html>`);
+    await page.setContent(
+      `<html><head><style>${css}</style></head><body>${helpPage(texts, HELP_MOCKS[n])}</body></html>`,
+    );
     await page.screenshot({ path: join(img, `help_${n}.jpg`), type: "jpeg", quality: 86 });
   }
-  console.log(`drew ${ICONS.length} icons and ${HELP.length} help pictures in ${img}`);
+  for (const size of ICON_SIZES) {
+    await page.setViewportSize({ width: size, height: size });
+    await page.setContent(`<html><body style="margin:0">${appIcon(size)}</body></html>`);
+    await page.screenshot({ path: join(resources, "icons", `${size}.png`) });
+  }
+  for (const [w, h, type] of STARTUP) {
+    await page.setViewportSize({ width: w, height: h });
+    await page.setContent(`<html><body style="margin:0">${startup(w, h)}</body></html>`);
+    const path = join(resources, "startup", `${w}x${h}.${type}`);
+    await page.screenshot(type === "jpg" ? { path, type: "jpeg", quality: 90 } : { path });
+  }
+  console.log(
+    `drew ${ICONS.length} icons and ${HELP_TEXTS.length} help pictures in ${img}, ${ICON_SIZES.length} app icons and ${STARTUP.length} start-up pictures in ${resources}`,
+  );
 } finally {
   await browser.close();
 }

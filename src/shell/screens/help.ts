@@ -1,22 +1,42 @@
 // The help screen: a full-screen carousel of the help pictures with a close mark.
 import { html, render } from "lit";
 import type { Swiper as SwiperInstance } from "swiper";
-import { txtHelp, txtReturn } from "../../../www/lang/texts";
+import { txtReturn } from "../../../www/lang/texts";
 import { Screen } from "../../ui/viewport";
 import { slideToOtherFrm } from "../navigation";
 import { g } from "../state";
 import "./help.css";
+// What each picture says; scripts/draw-pictures.mjs draws the pictures from the same words.
+import HELP_PAGES from "./help-pages.json";
 
-const HELP_PAGES = 5;
+interface HelpPage {
+  title: string;
+  sub: string;
+  /** Words between asterisks are drawn bold. */
+  steps: string[];
+}
+
+/** A picture's words as its alt text, so a screen reader reads the instructions. */
+export function helpAlt({ title, sub, steps }: HelpPage): string {
+  return [title + ".", sub, ...steps.map((t, i) => `${i + 1}: ${t}`)].join(" ").replaceAll("*", "");
+}
 
 /** The carousel's pictures, in page order. */
 export function getHelpImg(): string[] {
-  return Array.from({ length: HELP_PAGES }, (_, i) => `img/help_${i}.jpg`);
+  return HELP_PAGES.map((_, i) => `img/help_${i}.jpg`);
 }
 
 // The carousel library stays out of the first load; it comes with the first help screen.
 function loadCarousel() {
-  return Promise.all([import("swiper"), import("swiper/css")]).then(([m]) => m.default);
+  return Promise.all([
+    import("swiper"),
+    import("swiper/modules"),
+    import("swiper/css"),
+    import("swiper/css/a11y"),
+  ]).then(([m, modules]) => ({
+    Swiper: m.default,
+    modules: [modules.Keyboard, modules.Pagination, modules.A11y],
+  }));
 }
 
 export function defineHelp(): new () => Screen {
@@ -33,10 +53,11 @@ export function defineHelp(): new () => Screen {
               ${getHelpImg().map(
                 (src, i) =>
                   html`<div class="swiper-slide help-page">
-                    <img src=${src} alt=${`${txtHelp} ${i + 1}`} draggable="false" />
+                    <img src=${src} alt=${helpAlt(HELP_PAGES[i])} draggable="false" />
                   </div>`,
               )}
             </div>
+            <div class="help-bullets"></div>
           </div>
           <div
             id="help_close"
@@ -52,10 +73,15 @@ export function defineHelp(): new () => Screen {
         this.el,
       );
       const container = this.el.querySelector(".help-carousel") as HTMLElement;
-      void loadCarousel().then((Swiper) => {
+      void loadCarousel().then(({ Swiper, modules }) => {
         if (this.destroyed) return;
         this.carousel = new Swiper(container, {
+          modules,
           direction: "horizontal",
+          // The arrow keys page it too; the slides and bullets get their roles and names.
+          keyboard: { enabled: true },
+          pagination: { el: container.querySelector<HTMLElement>(".help-bullets"), clickable: true },
+          a11y: { enabled: true },
           // A drag steeper than 45 degrees is taken as vertical and does not move the pages.
           touchAngle: 45,
           observer: true,
