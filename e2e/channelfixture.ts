@@ -94,8 +94,8 @@ export const FIELDS: Record<ScreenName, ScreenFields> = {
     channelSelect: "id_ptzSet_chn_sel",
     element: "ptz",
     copyType: 3,
-    // Baud Rate shows `baudrate`, Protocol `protocal`; the recorder's protocal "2" fits no protocol.
-    ch0: { id_ptzSet_addr_sel: "1", id_ptzSet_br_sel: 0, id_ptzSet_protocol_sel: null },
+    // Baud Rate shows `baudrate`, Protocol `protocal`: the recorder's first channel PELCO_D at 9600.
+    ch0: { id_ptzSet_addr_sel: "1", id_ptzSet_br_sel: 2, id_ptzSet_protocol_sel: 0 },
     ch2: { id_ptzSet_addr_sel: "17", id_ptzSet_br_sel: 4, id_ptzSet_protocol_sel: 1 },
   },
   encode: {
@@ -108,7 +108,7 @@ export const FIELDS: Record<ScreenName, ScreenFields> = {
 };
 
 /** The sub-stream tab's fields for the first and the third channel. */
-export const SUB_CH0 = zip(SUB, [null, 1, 2, 0, 2, 5]);
+export const SUB_CH0 = zip(SUB, [0, 1, 2, 0, 2, 5]);
 export const SUB_CH2 = zip(SUB, [0, 0, 4, 2, 3, 6]);
 
 /** Logs in to the 4-channel recorder with CH2 on its third channel and opens a screen. */

@@ -126,10 +126,12 @@ describe("a channel-copy screen", () => {
   it("hands back untouched what fits no option: opening and saving never changes the recorder", async () => {
     const page = await openApp(browser());
     await loginTo(page, DVR4);
-    // Out of every list: a duration, a check state, a working mode.
+    // Out of every list: a duration, a check state, a working mode, a protocol, a sub-stream mode.
     await setRecorderChannel(page, DVR4.cloudId, 0, {
       detection: { mdalarmduration: "9", vlalarm: "2" },
       sensor: { mode: "5" },
+      ptz: { protocal: "2" },
+      encodesub: { mode: "1" },
     });
     await openSettings(page);
     const before = async () =>
@@ -141,7 +143,6 @@ describe("a channel-copy screen", () => {
         ),
       );
     const held = await before();
-    // The recorder's own protocal "2" and sub-stream mode "1" fit no option either.
     expect([held.ptz?.protocal, held.encodesub?.mode]).toEqual(["2", "1"]);
     for (const name of Object.keys(SCREEN) as ScreenName[]) {
       await openScreen(page, name);

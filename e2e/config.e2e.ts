@@ -152,6 +152,29 @@ describe("the configuration file", () => {
     await ctx.close();
   });
 
+  it("a file with an unknown part nested 20,000 deep, which a write cannot serialise, is kept as .bad at launch, so later changes are written", async () => {
+    const { ctx, page, lines } = await phone();
+    const deep = `${'{"a":'.repeat(20_000)}{"end":true}${"}".repeat(20_000)}`;
+    const file = `{"deviceList":${JSON.stringify([REMEMBERED.deviceList[0]])},"nextDeviceIndex":2,"vendor":${deep}}`;
+    await discPut(page, MAIN, file);
+    await relaunch(page);
+    expect(await appState(page, "configJson")).toEqual({});
+    expect((await discGet(page, BAD)) === file).toBe(true);
+    expect(lines.some((l) => l.includes(BAD))).toBe(true);
+
+    await openFromLogin(page);
+    await openAdd(page);
+    await type(page, "id_add_dialog_deviceID", "SIMDVR016");
+    await saveAdd(page);
+    await dialogGone(page, "id_deviceDialog_add");
+    await write(page);
+    const after = JSON.parse((await discGet(page, MAIN)) ?? "{}") as typeof REMEMBERED;
+    expect(after.deviceList.map((d) => d.deviceId)).toEqual(["SIMDVR016"]);
+    expect(after.operation.map((o) => o.action)).toEqual(["addDevice"]);
+    expect(lines.filter((l) => /not written/.test(l))).toEqual([]);
+    await ctx.close();
+  });
+
   it("takes a complete temporary file in place of a missing file and makes it the file at launch", async () => {
     const { ctx, page } = await phone();
     const left = JSON.stringify({

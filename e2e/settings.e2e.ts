@@ -244,6 +244,13 @@ describe("the settings menu", () => {
     await waitForActive(page, "id_mainmenu");
     await sleep(600);
     expect(await parked()).toBe(0);
+    // Nor does the app keep a screen the menu opened.
+    const kept = await page.evaluate(
+      () =>
+        (window as unknown as { __app: { g: { windows: unknown[] } } }).__app.g.windows.filter(Boolean)
+          .length,
+    );
+    expect(kept).toBe(0);
     await page.context().close();
   });
 });

@@ -84,7 +84,7 @@ describe("gets", () => {
       "vlbuzzer",
     ]);
     expect(reply.ptz).toEqual([
-      { chn: "2", id: "3", protocal: "2", baudrate: "0", databit: "8", stopbit: "1", parity: "0" },
+      { chn: "2", id: "3", protocal: "0", baudrate: "4", databit: "8", stopbit: "1", parity: "0" },
     ]);
     for (const el of ["sensor", "encode", "encodesub"] as const) expect(reply[el]).toHaveLength(1);
   });

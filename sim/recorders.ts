@@ -140,8 +140,16 @@ function channelDefaults(c: number): Record<ChannelElement, Attrs> {
     },
     sensor: { mode: "1", alarmduration: "2", alarm: "1", buzzer: "0" },
     encode: { mode: "0", fmt: "3", piclv: "1", bitmode: "1", bitvalue: "6", framerate: "9" },
-    encodesub: { mode: "1", fmt: "1", piclv: "2", bitmode: "0", bitvalue: "2", framerate: "5" },
-    ptz: { id: String(c + 1), protocal: "2", baudrate: "0", databit: "8", stopbit: "1", parity: "0" },
+    encodesub: { mode: "0", fmt: "1", piclv: "2", bitmode: "0", bitvalue: "2", framerate: "5" },
+    // Each channel its own protocol and baud rate, channel 1 PELCO_D at 9600.
+    ptz: {
+      id: String(c + 1),
+      protocal: String(c % 2),
+      baudrate: String((c + 2) % 7),
+      databit: "8",
+      stopbit: "1",
+      parity: "0",
+    },
   };
 }
 

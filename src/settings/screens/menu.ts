@@ -37,6 +37,8 @@ export const SETTING_ROWS: readonly { icon: string; text: string }[] = [
 export class Setting extends Screen implements ScreenExit {
   /** The running settings wait; row taps are ignored while it runs. */
   private wait: Wait | null = null;
+  /** The screen this menu opened last for each row, released from `g.windows` with it. */
+  private readonly opened: (Screen | undefined)[] = [];
   /** The rows' screens, built while the menu or one of its screens is on view and idle. */
   private readonly park = new ScreenPark(
     this,
@@ -101,6 +103,7 @@ export class Setting extends Screen implements ScreenExit {
     g.windows[n]?.destroy();
     const frm = this.park.take(n) ?? createView<SettingScreen>(windowsName[n]);
     g.windows[n] = frm;
+    this.opened[n] = frm;
     if (frm.screenNumber === null) frm.attach(n, this);
     frm.fillAtOpening();
     showFrm(frm, "left");
@@ -117,5 +120,10 @@ export class Setting extends Screen implements ScreenExit {
   protected onDestroy(): void {
     this.park.drop();
     this.wait?.cancel();
+    // Destroyed or leaving, its screens would stay in memory through g.windows until the next menu.
+    this.opened.forEach((w, n) => {
+      if (g.windows[n] === w) g.windows[n] = null;
+    });
+    this.opened.length = 0;
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LogSlices, parseDocument, serialiseDocument, SLICE } from "./serialise";
+import { LogSlices, parseDocument, serialiseDocument, SLICE, writableJson } from "./serialise";
 import type { UserAction, UserConfig } from "./types";
 
 const now = () => Promise.resolve();
@@ -37,6 +37,8 @@ describe("serialiseDocument", () => {
     const t = await text(doc);
     expect(JSON.parse(t)).toEqual(doc);
     expect(t).toBe(JSON.stringify(JSON.parse(t)));
+    // The read's check gives the very text, so its slices serve the first write.
+    expect((await serialiseDocument(doc, now, undefined, writableJson)).join("")).toBe(t);
   });
 
   it("never reuses a slice whose records were replaced, removed or cleared", async () => {

@@ -22,6 +22,26 @@ export function countOpenings(text: string): number {
   return n;
 }
 
+/** A value as compact JSON text. */
+export type Json = (value: unknown) => string;
+
+const plainJson: Json = (value) => JSON.stringify(value);
+
+/** Lists wrapped around a value by `writableJson`: stack to spare for a write's deeper callers. */
+const ROOM = 64;
+const unchanged = (_key: string, value: unknown): unknown => value;
+
+/**
+ * The text by the engine's general path, with room to spare. A write may fall back to that path (an
+ * object with a deleted key or a joined text, such as a protected password, takes it), and there each
+ * level of nesting costs stack: a text this gives can be written. A replacer always takes that path.
+ */
+export const writableJson: Json = (value) => {
+  let wrapped = value;
+  for (let i = 0; i < ROOM; i++) wrapped = [wrapped];
+  return JSON.stringify(wrapped, unchanged).slice(ROOM, -ROOM);
+};
+
 /** Lets the event thread run other work between two steps of a long serialisation. */
 export type Yield = () => Promise<void>;
 
@@ -52,7 +72,7 @@ interface Slice {
 export class LogSlices {
   private slices: Slice[] = [];
 
-  async texts(records: readonly unknown[], pause: Yield): Promise<string[]> {
+  async texts(records: readonly unknown[], pause: Yield, json: Json = plainJson): Promise<string[]> {
     const next: Slice[] = [];
     let fresh = 0;
     for (let i = 0, k = 0; i < records.length; i += SLICE, k++) {
@@ -68,7 +88,7 @@ export class LogSlices {
         continue;
       }
       if (fresh++ > 0) await pause();
-      next.push({ records: part, text: JSON.stringify(part).slice(1, -1) });
+      next.push({ records: part, text: json(part).slice(1, -1) });
     }
     this.slices = next;
     return next.map((s) => s.text);
@@ -78,21 +98,23 @@ export class LogSlices {
 /**
  * The compact JSON text of `view`, in parts to be stored one after the other. The action log, the one
  * part that grows without bound, is copied now and written in slices with a yield between them, so the
- * text is the document as it stands at this call.
+ * text is the document as it stands at this call. The rest is a fresh copy without the log rather than
+ * one with the log's key deleted, which would always take the engine's slower general path.
  */
 export async function serialiseDocument(
   view: UserConfig,
   pause: Yield = yieldToEventLoop,
   log: LogSlices = new LogSlices(),
+  json: Json = plainJson,
 ): Promise<string[]> {
-  const ops = view.operation;
-  if (!Array.isArray(ops)) return [JSON.stringify(view)];
+  const { operation: ops, ...rest } = view;
+  const head = json(rest);
+  if (ops === undefined) return [head];
+  const open = `${head === "{}" ? "{" : `${head.slice(0, -1)},`}"operation":`;
+  if (!Array.isArray(ops)) return [`${open}${json(ops)}}`];
   const records = ops.slice();
-  const rest: UserConfig = { ...view };
-  delete rest.operation;
-  const head = JSON.stringify(rest);
-  const parts = [head === "{}" ? `{"operation":[` : `${head.slice(0, -1)},"operation":[`];
-  for (const [i, text] of (await log.texts(records, pause)).entries()) {
+  const parts = [`${open}[`];
+  for (const [i, text] of (await log.texts(records, pause, json)).entries()) {
     if (i > 0) parts.push(",");
     parts.push(text);
   }

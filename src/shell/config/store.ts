@@ -17,6 +17,7 @@ import {
   LogSlices,
   parseDocument,
   serialiseDocument,
+  writableJson,
   type Yield,
   yieldToEventLoop,
 } from "./serialise";
@@ -282,9 +283,13 @@ export class ConfigStore {
     if (!doc) return { doc: null, reason: text === null || text.trim() === "" ? null : "could not be read" };
     const { changed, containers } = normaliseDocument(doc);
     try {
-      // Only objects or lists beyond the known flat parts can be too deep to serialise again; the log's
-      // slices made for the test serve the first write.
-      if (countOpenings(text!) !== containers) await serialiseDocument(doc, this.pause, this.logSlices);
+      // Only objects or lists beyond the known flat parts can be too deep to serialise again. The view a
+      // write serialises, by the path a write may fall back to: a document that passes can be written.
+      // The log's slices made here serve the first write.
+      if (countOpenings(text!) !== containers) {
+        const view = storedView(doc, this.forms, true)!;
+        await serialiseDocument(view, this.pause, this.logSlices, writableJson);
+      }
     } catch (e) {
       return { doc: null, reason: `could not be serialised again (${faultName(e)})` };
     }
