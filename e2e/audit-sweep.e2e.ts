@@ -35,28 +35,6 @@ import {
   waitForActive,
 } from "./settings-steps";
 
-/**
- * Findings whose mend belongs to work under way elsewhere, by rule and the node it is found at; the sweep
- * leaves out exactly these until that work lands, when this list is emptied.
- */
-const PENDING: { stop: RegExp; rule: string; node: RegExp }[] = [
-  // The Info screen's tab area (its only `main`) scrolls where its list is taller than the screen.
-  { stop: /^Info, /, rule: "scrollable-region-focusable", node: /^main$/ },
-];
-
-/** The audit's findings at a stop less the pending ones, one entry a rule and node. */
-async function findings(page: Page, stop: string): Promise<string[]> {
-  return (await audit(page)).flatMap((line) => {
-    const at = line.indexOf(": ");
-    const rule = line.slice(0, at);
-    return line
-      .slice(at + 2)
-      .split(", ")
-      .filter((node) => !PENDING.some((p) => p.stop.test(stop) && p.rule === rule && p.node.test(node)))
-      .map((node) => `${rule}: ${node}`);
-  });
-}
-
 const browser = useBrowser();
 
 const SIZES = [
@@ -87,7 +65,7 @@ describe.concurrent.each(SIZES)("the accessibility audit at $width × $height", 
     const page = await openApp(browser(), { context });
     const found: Record<string, string[]> = {};
     const stop = async (name: string) => {
-      found[name] = await findings(page, name);
+      found[name] = await audit(page);
     };
     await setDevices(page, [cloudDev(1, "SIMDVR004", 4, "Shop"), ipDev(2, "10.0.0.2", "80", 4, "Gate")]);
 
