@@ -13,13 +13,14 @@ import {
   lblTimerRecord,
   lblWeek,
 } from "../../../www/lang/texts";
+import { PERIOD_COUNT } from "../../exchange/types";
 import type { FieldGroup } from "./types";
 
 /** The Schedule screen's selects and its four periods' fields, period 1 first. */
 export const SCHEDULE_IDS = {
   channelSelect: "id_schedule_chn_sel",
   weekdaySelect: "id_schedule_week_sel",
-  periods: [1, 2, 3, 4].map((n) => ({
+  periods: Array.from({ length: PERIOD_COUNT }, (_, i) => i + 1).map((n) => ({
     start: `id_schedule_period${n}_st`,
     end: `id_schedule_period${n}_et`,
     /** Timer (1), Motion (2) and Sensor (4) record boxes. */
