@@ -1,6 +1,6 @@
 // The channel lists and the reply caches of the device configuration exchange.
 import { lblAll, lblChannel } from "../../www/lang/texts";
-import type { ChannelSettingInfo, RecordEntry } from "./types";
+import { PERIOD_COUNT, WEEKDAY_COUNT, type ChannelSettingInfo, type RecordEntry } from "./types";
 import { g } from "../shell/state";
 
 /** Rebuilds `channelName` and `channelCopy` for `devChnCount` channels. */
@@ -35,11 +35,8 @@ function defaultChannelSettings(c: number): ChannelSettingInfo {
   };
 }
 
-export const PERIODS = 4;
-export const WEEKDAYS = 7;
-
 const defaultDays = (p: number, c: number): RecordEntry[] =>
-  Array.from({ length: WEEKDAYS }, (_, w) => ({
+  Array.from({ length: WEEKDAY_COUNT }, (_, w) => ({
     index: p,
     chn: c,
     weekday: w,
@@ -64,7 +61,7 @@ export function initDefautData(): void {
   const n = g.devChnCount;
   for (let c = 0; c < n; c++) g.settingInfo[c] = defaultChannelSettings(c);
   const rows: RecordEntry[][][] = [];
-  for (let p = 0; p < PERIODS; p++) rows.push(Array.from({ length: n }, (_, c) => defaultDays(p, c)));
+  for (let p = 0; p < PERIOD_COUNT; p++) rows.push(Array.from({ length: n }, (_, c) => defaultDays(p, c)));
   g.recordOfCh = rows;
   fetched.settings.clear();
   fetched.schedule.clear();
@@ -89,7 +86,7 @@ export function resetUnfetched(): void {
     g.isFinished = false;
   }
   for (let c = 0; c < n; c++) if (!fetched.settings.has(c)) g.settingInfo[c] = defaultChannelSettings(c);
-  for (let p = 0; p < PERIODS; p++) {
+  for (let p = 0; p < PERIOD_COUNT; p++) {
     const row = (g.recordOfCh[p] ??= []);
     for (let c = 0; c < n; c++) if (!fetched.schedule.has(`${p}:${c}`)) row[c] = defaultDays(p, c);
   }

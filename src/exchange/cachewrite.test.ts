@@ -1,7 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { DETECTION_BINDING, COPY_BINDINGS, SCHEDULE_BINDING } from "./bindings";
-import { copyInCache, endAfterStart, fieldAttrs, recordElements, schedulePeriods } from "./cachewrite";
-import type { ChannelSettingInfo, CopyType, FieldValues } from "./types";
+import type { PeriodFields } from "./cachewrite";
+import {
+  COPIED,
+  copyInCache,
+  endAfterStart,
+  fieldAttrs,
+  recordElements,
+  schedulePeriods,
+} from "./cachewrite";
+import { SET_ATTRS } from "./dialect";
+import type { ChannelSettingInfo, CopyType } from "./types";
 
 describe("the Schedule check", () => {
   it.each([
@@ -17,14 +25,8 @@ describe("the Schedule check", () => {
     expect(endAfterStart(start, end)).toBe(passes);
   });
 
-  const periodValues = (times: [string, string][], boxes: number[][] = []): FieldValues => {
-    const v: Record<string, string | number> = {};
-    SCHEDULE_BINDING.periods.forEach((p, i) => {
-      [v[p.start], v[p.end]] = times[i];
-      p.types.forEach((id, b) => (v[id] = boxes[i]?.[b] ?? 0));
-    });
-    return v;
-  };
+  const periodValues = (times: [string, string][], boxes: number[][] = []): PeriodFields[] =>
+    times.map(([begin, end], i) => ({ begin, end, boxes: [0, 1, 2].map((b) => boxes[i]?.[b] ?? 0) }));
   const good: [string, string][] = [
     ["07:05", "18:30"],
     ["00:00", "23:59"],
@@ -64,15 +66,15 @@ describe("a screen's values", () => {
   it("sends a select without options as cached, and leaves its cache alone", () => {
     const cached = { chn: 0, sens: "3", mdalarmduration: "4" };
     const values = {
-      id_detectionMotion_sens_sel: undefined,
-      id_detectionMotion_ad_sel: 2,
-      id_detectionMotion_alarm_cbox: 1,
-      id_detectionMotion_buzer_cbox: 0,
-      id_detectionVideoLoss_ad_sel: 7,
-      id_detectionVideoLoss_alarm_cbox: 0,
-      id_detectionVideoLoss_buzer_cbox: 1,
+      sens: undefined,
+      mdalarmduration: 2,
+      mdalarm: 1,
+      mdbuzzer: 0,
+      vlalarmduration: 7,
+      vlalarm: 0,
+      vlbuzzer: 1,
     };
-    const { attrs, writes } = fieldAttrs(DETECTION_BINDING.fields, values, cached);
+    const { attrs, writes } = fieldAttrs(SET_ATTRS.detection, values, cached);
     expect(attrs.slice(0, 2)).toEqual([
       ["sens", "3"],
       ["mdalarmduration", 2],
@@ -106,16 +108,10 @@ describe("a copy in the cache", () => {
     "type %i copies its element's attributes and nothing else",
     (type) => {
       const cache = [channel(0), channel(1), channel(2)];
-      const { element, fields } = COPY_BINDINGS[type];
-      copyInCache(
-        cache,
-        element,
-        fields.map((f) => f.attr),
-        0,
-        [1],
-      );
+      const { element, attrs } = COPIED[type];
+      copyInCache(cache, element, attrs, 0, [1]);
       const copied = cache[1][element]?.[0] ?? {};
-      for (const f of fields) expect(copied[f.attr]).toEqual(cache[0][element]?.[0][f.attr]);
+      for (const a of attrs) expect(copied[a]).toEqual(cache[0][element]?.[0][a]);
       expect(copied.chn).toBe(1);
       expect(cache[2]).toEqual(channel(2));
       for (const other of ["screen", "detection", "sensor", "encode", "encodesub", "ptz"] as const)

@@ -3,10 +3,11 @@
 // it has out is not stored (its connection is still closed).
 import { g } from "../shell/state";
 import { onSessionEnd } from "../shell/waits";
-import { PERIODS, markScheduleFetched, markSettingsFetched } from "./caches";
+import { markScheduleFetched, markSettingsFetched } from "./caches";
 import { buildScheduleGet, buildSettingsGet } from "./dialect";
 import { currentLogin, showFetchError, vcon } from "./link";
 import { marksRecordingDisabled, readScheduleReply, readSettingsReply } from "./replies";
+import { PERIOD_COUNT } from "./types";
 import type { Exchange } from "./vcon";
 
 export const STEP_MS = 1;
@@ -107,7 +108,7 @@ function getNextChannelRemainRecord(afterMs: number): void {
           return;
         }
         g.indexOfRecordPeriod = p + 1;
-        if (p + 1 < PERIODS) {
+        if (p + 1 < PERIOD_COUNT) {
           g.currentRecordToGet = 0;
           getNextChannelRemainRecord(STEP_MS);
           return;

@@ -2,8 +2,7 @@
 import { txtChCopySuccess, txtCopyFailed, txtError, txtSuccess } from "../../www/lang/texts";
 import { g } from "../shell/state";
 import { showAlert } from "../ui/messagebox";
-import { COPY_BINDINGS } from "./bindings";
-import { copyInCache } from "./cachewrite";
+import { COPIED, copyInCache } from "./cachewrite";
 import { calculateChannels, copyTargets, meansAll } from "./channels";
 import { buildCopy, withoutPassword } from "./dialect";
 import { currentLogin, showFetchError } from "./link";
@@ -36,14 +35,8 @@ export function doChannelCopy(
       console.log("save setting success");
       showAlert(txtSuccess, txtChCopySuccess);
       if (type === 0) return;
-      const binding = COPY_BINDINGS[type];
-      copyInCache(
-        g.settingInfo,
-        binding.element,
-        binding.fields.map((f) => f.attr),
-        source,
-        copyTargets(chosen, count),
-      );
+      const { element, attrs } = COPIED[type];
+      copyInCache(g.settingInfo, element, attrs, source, copyTargets(chosen, count));
     },
     failure: () => showAlert(txtError, txtCopyFailed),
   });

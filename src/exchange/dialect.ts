@@ -1,5 +1,6 @@
 // The recorder's XML dialect, the app's side: every request text is built here and nowhere else.
 // One line, no declaration, no whitespace; every attribute value goes through `escapeXml`.
+import { CHANNEL_ELEMENTS, WEEKDAY_COUNT, type ChannelElement } from "./types";
 
 /** The five predefined entities of XML; nothing else is changed. */
 export function escapeXml(value: string): string {
@@ -48,10 +49,19 @@ export const GET_ATTRS = {
   record: split("begin end types"),
 } as const;
 
-/** The settings get's elements, in request order. */
-export const SETTINGS_ELEMENTS = ["screen", "detection", "sensor", "encode", "encodesub", "ptz"] as const;
-
-export const WEEKDAY_COUNT = 7;
+/**
+ * What a set of each element carries, in request order (after `chn` on a channel's element): the
+ * attributes its settings screen edits.
+ */
+export const SET_ATTRS: Readonly<Record<"misc" | ChannelElement, readonly string[]>> = {
+  misc: GET_ATTRS.misc.filter((a) => a !== "lang"),
+  screen: GET_ATTRS.screen,
+  detection: GET_ATTRS.detection,
+  sensor: GET_ATTRS.sensor,
+  encode: GET_ATTRS.encode,
+  encodesub: GET_ATTRS.encodesub,
+  ptz: split("id protocal baudrate"),
+};
 
 function attrText([name, value]: readonly [string, AttrValue]): string {
   return ` ${name}="${escapeXml(typeof value === "number" ? String(value) : value)}"`;
@@ -88,7 +98,7 @@ export function buildSettingsGet(login: Login, chn: number): string {
   return request(
     0,
     login,
-    SETTINGS_ELEMENTS.map((e) => asked(e, [["chn", chn]])),
+    CHANNEL_ELEMENTS.map((e) => asked(e, [["chn", chn]])),
   );
 }
 

@@ -1,6 +1,12 @@
 // Reply objects of the plugin read into the caches' records: what counts as data, the DDNS and PPPoE
 // status in place of the device's values, and the schedule's disabled-recording mark.
-import type { BaseInfo, ChannelSettingInfo, ElementRecord, RecordEntry } from "./types";
+import {
+  CHANNEL_ELEMENTS,
+  type BaseInfo,
+  type ChannelSettingInfo,
+  type ElementRecord,
+  type RecordEntry,
+} from "./types";
 
 /** The DDNS and PPPoE accounts: asked for, as the device expects, but never kept. */
 export const NETWORK_SECRETS = ["ddnsusr", "ddnspwd", "pppoeusr", "pppoepwd"] as const;
@@ -45,8 +51,6 @@ export function readInfoReply(reply: unknown): BaseInfo | null {
   if (misc) info.misc = misc;
   return info;
 }
-
-const CHANNEL_ELEMENTS = ["screen", "detection", "sensor", "encode", "encodesub", "ptz"] as const;
 
 /** One channel's settings reply as `settingInfo` keeps it, or null when it has no data. */
 export function readSettingsReply(reply: unknown): ChannelSettingInfo | null {

@@ -3,6 +3,10 @@
 /** Attribute texts of one reply element (numbers only after a save or in defaults). */
 export type ElementRecord = Record<string, string | number>;
 
+/** `recordOfCh` is held by period, channel and weekday: four periods of each of seven days. */
+export const PERIOD_COUNT = 4;
+export const WEEKDAY_COUNT = 7;
+
 /** Record entry of a weekly schedule period, as held in `recordOfCh`. */
 export interface RecordEntry {
   index?: string | number;
@@ -13,8 +17,9 @@ export interface RecordEntry {
   end: string;
 }
 
-/** The six per-channel elements of a settings reply. */
-export type ChannelElement = "screen" | "detection" | "sensor" | "encode" | "encodesub" | "ptz";
+/** The six per-channel elements of a settings reply, in the settings get's request order. */
+export const CHANNEL_ELEMENTS = ["screen", "detection", "sensor", "encode", "encodesub", "ptz"] as const;
+export type ChannelElement = (typeof CHANNEL_ELEMENTS)[number];
 
 /** One channel's settings reply: each element a list whose item 0 holds the channel's values. */
 export type ChannelSettingInfo = { [E in ChannelElement]?: ElementRecord[] } & { envload?: ElementRecord };
@@ -46,13 +51,5 @@ export type ScreenNumber = 0 | 1 | 2 | 3 | 4 | 5 | 6;
  */
 export type FieldValue = string | number | undefined;
 
-/** The open screen's fields by component id. */
+/** A screen's values by the attribute of its element that each field carries. */
 export type FieldValues = Readonly<Record<string, FieldValue>>;
-
-/** One save request of a settings screen. */
-export interface SaveInput {
-  screen: ScreenNumber;
-  values: FieldValues;
-  /** Encode only: the active tab, 0 main stream (`encode`), 1 sub stream (`encodesub`). */
-  encodeTab?: 0 | 1;
-}

@@ -1,23 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DETECTION_BINDING, type Binding } from "../exchange/bindings";
 import { g, resetState } from "../shell/state";
 import { Form } from "./form";
+import { DETECTION_FIELDS } from "./forms/detection";
 import type { FieldGroup } from "./forms/types";
 import { ChannelPanel } from "./screens/base";
 
 const GROUPS: FieldGroup[] = [
   {
     fields: [
-      { id: "f_sel", label: "Sel", kind: "select", options: ["a", "b", "c"] },
-      { id: "f_box", label: "Box", kind: "box" },
-      { id: "f_text", label: "Text", kind: "text" },
+      { id: "f_sel", label: "Sel", kind: "select", options: ["a", "b", "c"], attr: "s" },
+      { id: "f_box", label: "Box", kind: "box", attr: "b" },
+      { id: "f_text", label: "Text", kind: "text", attr: "t" },
     ],
   },
-];
-const BIND: Binding[] = [
-  { id: "f_sel", attr: "s", kind: "select" },
-  { id: "f_box", attr: "b", kind: "box" },
-  { id: "f_text", attr: "t", kind: "text" },
 ];
 
 /** A form whose fields are in the page, so the user's changes arrive as the toolkit's events. */
@@ -41,7 +36,7 @@ afterEach(() => {
 
 describe("the form engine", () => {
   it("starts with each select on its first option, boxes clear, texts empty", () => {
-    expect(mounted().read()).toEqual({ f_sel: 0, f_box: 0, f_text: "" });
+    expect(mounted().read()).toEqual({ s: 0, b: 0, t: "" });
   });
 
   it.each([
@@ -49,8 +44,8 @@ describe("the form engine", () => {
     ["saved numbers", { s: 2, b: 1, t: "cam 7" }],
   ])("fills from %s alike and reads back positions, 1/0 and the text", (_, record) => {
     const form = mounted();
-    form.fill(record, BIND);
-    expect(form.read()).toEqual({ f_sel: 2, f_box: 1, f_text: "cam 7" });
+    form.fill(record);
+    expect(form.read()).toEqual({ s: 2, b: 1, t: "cam 7" });
     const sel = document.getElementById("f_sel") as HTMLElement & { value: unknown };
     const box = document.getElementById("f_box") as HTMLElement & { checked: boolean };
     expect([sel.value, box.checked]).toEqual([2, true]);
@@ -58,28 +53,28 @@ describe("the form engine", () => {
 
   it("shows no option for a cached value that fits none, and writes it back until the user picks", () => {
     const form = mounted();
-    form.fill({ s: "7", b: "0", t: "" }, BIND);
+    form.fill({ s: "7", b: "0", t: "" });
     expect((document.getElementById("f_sel") as HTMLElement & { value: unknown }).value).toBeUndefined();
-    expect(form.read().f_sel).toBe("7");
+    expect(form.read().s).toBe("7");
     userPicks("f_sel", 1);
-    expect(form.read().f_sel).toBe(1);
+    expect(form.read().s).toBe(1);
     // a refill keeps the newly cached value, or shows it when it fits
-    form.fill({ s: 9, b: 0, t: "" }, BIND);
-    expect(form.read().f_sel).toBe(9);
-    form.fill({ s: "0", b: 0, t: "" }, BIND);
-    expect(form.read().f_sel).toBe(0);
+    form.fill({ s: 9, b: 0, t: "" });
+    expect(form.read().s).toBe(9);
+    form.fill({ s: "0", b: 0, t: "" });
+    expect(form.read().s).toBe(0);
   });
 
   it.each([["2"], [""], [undefined]])(
     "shows a box with the value %j clear and writes it back until the user toggles it",
     (v) => {
       const form = mounted();
-      form.fill({ s: "0", t: "", ...(v === undefined ? {} : { b: v }) }, BIND);
+      form.fill({ s: "0", t: "", ...(v === undefined ? {} : { b: v }) });
       expect((document.getElementById("f_box") as HTMLElement & { checked: boolean }).checked).toBe(false);
-      expect(form.read().f_box).toBe(v);
+      expect(form.read().b).toBe(v);
       userTicks("f_box", true);
       userTicks("f_box", false);
-      expect(form.read().f_box).toBe(0);
+      expect(form.read().b).toBe(0);
     },
   );
 
@@ -97,15 +92,23 @@ describe("the form engine", () => {
     ]);
   });
 
+  it("reads back by attribute, a field without one (the channel select) left out", () => {
+    const form = mounted([
+      { fields: [{ id: "f_chn", label: "Channel", kind: "channel" }, ...GROUPS[0]!.fields] },
+    ]);
+    form.setOptions("f_chn", [{ text: "Channel1", value: 0 }]);
+    expect(form.read()).toEqual({ s: 0, b: 0, t: "" });
+  });
+
   it("a select given options while it holds none takes the first and reports it once", () => {
     const form = mounted([{ fields: [{ id: "f_chn", label: "Channel", kind: "channel" }] }]);
     const seen = vi.fn();
     form.onChange("f_chn", seen);
-    expect(form.read().f_chn).toBeUndefined();
+    expect(form.value("f_chn")).toBeUndefined();
     form.setOptions("f_chn", [{ text: "Channel1", value: 0 }]);
     form.setOptions("f_chn", [{ text: "Channel1", value: 0 }]);
     expect(seen.mock.calls).toEqual([[0, undefined]]);
-    expect(form.read().f_chn).toBe(0);
+    expect(form.value("f_chn")).toBe(0);
   });
 });
 
@@ -130,7 +133,7 @@ describe("the channel panel", () => {
   });
 
   function panel() {
-    const p = new ChannelPanel(DETECTION_BINDING, [{ fields: [] }, ...DETECTION_GROUPS]);
+    const p = new ChannelPanel({ ...DETECTION_FIELDS, groups: [{ fields: [] }, ...DETECTION_GROUPS] });
     document.body.appendChild(p.form.host);
     return p;
   }
@@ -140,9 +143,9 @@ describe("the channel panel", () => {
     const p = panel();
     p.fillAtOpening();
     expect(p.channel).toBe(0);
-    expect(p.form.read()).toMatchObject({ id_detectionMotion_sens_sel: 1, id_detectionMotion_alarm_cbox: 1 });
+    expect(p.form.read()).toMatchObject({ sens: 1, mdalarm: 1 });
     userPicks("id_detection_chn_sel", 1);
-    expect(p.form.read()).toMatchObject({ id_detectionMotion_sens_sel: 3, id_detectionMotion_alarm_cbox: 0 });
+    expect(p.form.read()).toMatchObject({ sens: 3, mdalarm: 0 });
     // The refill made inside the channel change is drawn too, not only kept.
     const sens = document.getElementById("id_detectionMotion_sens_sel") as HTMLElement & { value: unknown };
     const box = document.getElementById("id_detectionMotion_alarm_cbox") as HTMLElement & {
@@ -151,7 +154,7 @@ describe("the channel panel", () => {
     expect([sens.value, box.checked]).toEqual([3, false]);
     userPicks("id_detection_chn_sel", 2);
     expect(p.channel).toBe(2);
-    expect(p.form.read()).toMatchObject({ id_detectionMotion_sens_sel: 3, id_detectionMotion_alarm_cbox: 0 });
+    expect(p.form.read()).toMatchObject({ sens: 3, mdalarm: 0 });
   });
 
   it("an unsaved change is dropped by a channel change and back", () => {
@@ -161,7 +164,7 @@ describe("the channel panel", () => {
     userTicks("id_detectionMotion_alarm_cbox", false);
     userPicks("id_detection_chn_sel", 1);
     userPicks("id_detection_chn_sel", 0);
-    expect(p.form.read().id_detectionMotion_alarm_cbox).toBe(1);
+    expect(p.form.read().mdalarm).toBe(1);
   });
 
   it.each([
@@ -173,17 +176,20 @@ describe("the channel panel", () => {
     const p = panel();
     p.fillAtOpening();
     expect(p.channel).toBeUndefined();
-    expect(p.form.read().id_detection_chn_sel).toBeUndefined();
+    expect(p.form.value("id_detection_chn_sel")).toBeUndefined();
   });
 });
 
 const DETECTION_GROUPS: FieldGroup[] = [
   {
-    fields: DETECTION_BINDING.fields.map((b) => ({
-      id: b.id,
-      label: b.attr,
-      kind: b.kind,
-      ...(b.kind === "select" ? { options: ["0", "1", "2", "3", "4", "5", "6", "7"] } : {}),
-    })),
+    fields: DETECTION_FIELDS.groups
+      .flatMap((g) => g.fields)
+      .map((b) => ({
+        id: b.id,
+        label: b.attr ?? "",
+        kind: b.kind,
+        attr: b.attr,
+        ...(b.kind === "select" ? { options: ["0", "1", "2", "3", "4", "5", "6", "7"] } : {}),
+      })),
   },
 ];

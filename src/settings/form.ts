@@ -1,8 +1,7 @@
 // The one form engine of the settings screens: renders a field table, fills and refills it from a cache
-// element by the bindings, and reads it back by component id for the save.
+// element by the fields' attributes, and reads it back by attribute for the save.
 import { html, nothing, render, type TemplateResult } from "lit";
 import { live } from "lit/directives/live.js";
-import type { Binding } from "../exchange/bindings";
 import type { ElementRecord, FieldValue, FieldValues } from "../exchange/types";
 import type { FieldDef, FieldGroup } from "./forms/types";
 import { getOptions, type SelectOption } from "./options";
@@ -113,10 +112,10 @@ export class Form {
     this.changed(f, old);
   }
 
-  /** Sets each bound field from its attribute of `record`, in binding order. */
-  fill(record: ElementRecord, bindings: readonly Binding[]): void {
+  /** Sets each field that carries an attribute from that attribute of `record`, in table order. */
+  fill(record: ElementRecord): void {
     this.batch(() => {
-      for (const b of bindings) this.write(b.id, record[b.attr]);
+      for (const [id, f] of this.fields) if (f.def.attr !== undefined) this.write(id, record[f.def.attr]);
     });
   }
 
@@ -137,10 +136,10 @@ export class Form {
     return f.kept ? f.kept.value : f.shown;
   }
 
-  /** Every field's value by component id. */
+  /** The value of every field that carries an attribute, by that attribute. */
   read(): FieldValues {
     const out: Record<string, FieldValue> = {};
-    for (const id of this.fields.keys()) out[id] = this.value(id);
+    for (const [id, f] of this.fields) if (f.def.attr !== undefined) out[f.def.attr] = this.value(id);
     return out;
   }
 

@@ -27,9 +27,7 @@ class Probe extends SettingScreen {
   protected body() {
     return html`<div id="probe_field" class="probe-field"></div>`;
   }
-  protected saveInput() {
-    return { values: {} };
-  }
+  protected saveValues() {}
 }
 
 const exit: ScreenExit = { back: () => {} };

@@ -1,21 +1,11 @@
 // The Schedule screen's rules on times and periods: pure, so the fill and its checks are table-tested.
-import { endAfterStart } from "../exchange/cachewrite";
-import type { RecordEntry } from "../exchange/types";
+import { endAfterStart, hourMinute } from "../exchange/cachewrite";
+import { PERIOD_COUNT, type RecordEntry } from "../exchange/types";
 import { wholeNumber } from "./values";
-
-export const PERIOD_COUNT = 4;
-
-/** Hour and minute of an "H:M[:S]" text (one or two digits each), or null when it holds no time of day. */
-export function parseTime(text: string): { h: number; m: number } | null {
-  const [h, m] = text.split(":");
-  if (h === undefined || m === undefined || !/^\d{1,2}$/.test(h) || !/^\d{1,2}$/.test(m)) return null;
-  const t = { h: Number(h), m: Number(m) };
-  return t.h <= 23 && t.m <= 59 ? t : null;
-}
 
 /** A stored time as the field shows it: "9:5:0" → "09:05"; null when it holds no time. */
 export function normaliseTime(text: string): string | null {
-  const t = parseTime(text);
+  const t = hourMinute(text);
   return t && `${String(t.h).padStart(2, "0")}:${String(t.m).padStart(2, "0")}`;
 }
 

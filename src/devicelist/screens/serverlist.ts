@@ -4,6 +4,7 @@ import { html, nothing, render, type TemplateResult } from "lit";
 import { classMap } from "lit/directives/class-map.js";
 import { repeat } from "lit/directives/repeat.js";
 import { txtAdd, txtDelete, txtDeviceManage, txtEdit, txtReturn } from "../../../www/lang/texts";
+import { MAX_CHANNELS } from "../../shell/channelcount";
 import { slideToOtherFrm } from "../../shell/navigation";
 import { g } from "../../shell/state";
 import { setFieldValue } from "../../ui/fields";
@@ -30,9 +31,6 @@ export const IMG_COLLAPSE = "img/serverItemToggleHints_collapse.png";
 export const IMG_EXPAND = "img/serverItemToggleHints_expand.png";
 export const IMG_FAV_OFF = "img/add_favourate_uncheck.png";
 export const IMG_FAV_ON = "img/add_favourate_check.png";
-
-/** An absurd stored count must not stop the list from drawing. */
-export const MAX_PANEL_CHANNELS = 256;
 
 /** A swipe turns the page from this distance on. */
 export const SWIPE_MIN_PX = 10;
@@ -350,7 +348,8 @@ export function defineServerlist(): new () => Serverlist {
       const after = this.afterLogin;
       const open = this.open.has(r.id);
       const channels = Array.from(
-        { length: Math.min(channelCountOf(r.devcount), MAX_PANEL_CHANNELS) },
+        // An absurd stored count must not stop the list from drawing.
+        { length: Math.min(channelCountOf(r.devcount), MAX_CHANNELS) },
         (_, i) => i + 1,
       );
       return html`

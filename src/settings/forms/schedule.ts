@@ -13,8 +13,20 @@ import {
   lblTimerRecord,
   lblWeek,
 } from "../../../www/lang/texts";
-import { SCHEDULE_BINDING } from "../../exchange/bindings";
+import { PERIOD_COUNT } from "../../exchange/types";
 import type { FieldGroup } from "./types";
+
+/** The Schedule screen's selects and its four periods' fields, period 1 first. */
+export const SCHEDULE_IDS = {
+  channelSelect: "id_schedule_chn_sel",
+  weekdaySelect: "id_schedule_week_sel",
+  periods: Array.from({ length: PERIOD_COUNT }, (_, i) => i + 1).map((n) => ({
+    start: `id_schedule_period${n}_st`,
+    end: `id_schedule_period${n}_et`,
+    /** Timer (1), Motion (2) and Sensor (4) record boxes. */
+    types: [0, 1, 2].map((b) => `id_schedule_period${n}_recordTypes_cbox${b}`),
+  })),
+} as const;
 
 const PERIOD_TITLES = [lblFirstPeriod, lblSecondPeriod, lblThirdPeriod, lblFourthPeriod];
 const BOX_LABELS = [lblTimerRecord, lblMotionRecord, lblSensorRecord];
@@ -22,11 +34,11 @@ const BOX_LABELS = [lblTimerRecord, lblMotionRecord, lblSensorRecord];
 export const SCHEDULE_FIELDS: readonly FieldGroup[] = [
   {
     fields: [
-      { id: SCHEDULE_BINDING.channelSelect, label: lblChannel, kind: "channel" },
-      { id: SCHEDULE_BINDING.weekdaySelect, label: lblWeek, kind: "select", options: daysOfWeekArray },
+      { id: SCHEDULE_IDS.channelSelect, label: lblChannel, kind: "channel" },
+      { id: SCHEDULE_IDS.weekdaySelect, label: lblWeek, kind: "select", options: daysOfWeekArray },
     ],
   },
-  ...SCHEDULE_BINDING.periods.map((p, i) => ({
+  ...SCHEDULE_IDS.periods.map((p, i) => ({
     title: PERIOD_TITLES[i],
     fields: [
       { id: p.start, label: lblStartTime, kind: "time" as const },

@@ -3,13 +3,12 @@
 import { html, nothing, render, type TemplateResult } from "lit";
 import { titleBar } from "../../ui/titlebar";
 import { lblChannel, lblReturn, lblSave } from "../../../www/lang/texts";
-import type { ChannelBinding } from "../../exchange/bindings";
-import { saveSetting } from "../../exchange/save";
-import type { ElementRecord, SaveInput, ScreenNumber } from "../../exchange/types";
+import { saveChannel } from "../../exchange/save";
+import type { ElementRecord, ScreenNumber } from "../../exchange/types";
 import { g } from "../../shell/state";
 import { Screen } from "../../ui/viewport";
 import { Form, type FormOptions } from "../form";
-import type { FieldDef, FieldGroup } from "../forms/types";
+import type { ChannelTable, FieldDef, FieldGroup } from "../forms/types";
 import { getOptions } from "../options";
 
 /** How an opened screen leaves: back to the menu that opened it. */
@@ -49,8 +48,8 @@ export abstract class SettingScreen extends Screen {
     this.fillAtOpening();
   }
 
-  /** What Save hands the exchange besides the screen number. */
-  protected abstract saveInput(): Omit<SaveInput, "screen">;
+  /** Hands the screen's values to the exchange's save. */
+  protected abstract saveValues(): void;
 
   /** The screen's fields. */
   protected abstract body(): TemplateResult | HTMLElement;
@@ -62,7 +61,7 @@ export abstract class SettingScreen extends Screen {
 
   save(): void {
     if (this.screenNumber === null) return;
-    saveSetting({ screen: this.screenNumber, ...this.saveInput() });
+    this.saveValues();
   }
 
   /** Renders the screen; subclasses call it once their fields exist. */
@@ -103,22 +102,21 @@ export class ChannelPanel {
   readonly form: Form;
 
   constructor(
-    readonly binding: ChannelBinding,
-    groups: readonly FieldGroup[],
+    readonly table: ChannelTable,
     opts?: FormOptions,
   ) {
-    const [first, ...rest] = groups;
+    const [first, ...rest] = table.groups;
     const head: FieldGroup = {
       ...first,
-      fields: [channelField(binding.channelSelect), ...(first?.fields ?? [])],
+      fields: [channelField(table.channelSelect), ...(first?.fields ?? [])],
     };
     this.form = new Form([head, ...rest], opts);
-    this.form.onChange(binding.channelSelect, (c) => this.refill(c));
+    this.form.onChange(table.channelSelect, (c) => this.refill(c));
   }
 
   /** The item the panel shows for channel `c`, if the cache holds it. */
   item(c: unknown): ElementRecord | undefined {
-    return typeof c === "number" ? g.settingInfo[c]?.[this.binding.element]?.[0] : undefined;
+    return typeof c === "number" ? g.settingInfo[c]?.[this.table.element]?.[0] : undefined;
   }
 
   /**
@@ -135,18 +133,23 @@ export class ChannelPanel {
 
   /** Gives the channel select the channel list; with no channel chosen yet, channel 0 is chosen. */
   giveChannels(): void {
-    this.form.setOptions(this.binding.channelSelect, getOptions(g.channelName));
+    this.form.setOptions(this.table.channelSelect, getOptions(g.channelName));
   }
 
   /** The channel the select shows, or undefined when it offers none. */
   get channel(): number | undefined {
-    const c = this.form.value(this.binding.channelSelect);
+    const c = this.form.value(this.table.channelSelect);
     return typeof c === "number" ? c : undefined;
   }
 
   private refill(c: unknown): void {
     const item = this.item(c);
-    if (item) this.form.fill(item, this.binding.fields);
+    if (item) this.form.fill(item);
+  }
+
+  /** Saves the fields' values for the channel the select gives. */
+  save(): void {
+    saveChannel(this.table.element, this.form.value(this.table.channelSelect), this.form.read());
   }
 }
 
@@ -154,9 +157,9 @@ export class ChannelPanel {
 export abstract class ChannelScreen extends SettingScreen {
   readonly panel: ChannelPanel;
 
-  constructor(id: string, title: string, binding: ChannelBinding, groups: readonly FieldGroup[]) {
+  constructor(id: string, title: string, table: ChannelTable) {
     super(id, title);
-    this.panel = new ChannelPanel(binding, groups);
+    this.panel = new ChannelPanel(table);
     this.draw();
   }
 
@@ -168,7 +171,7 @@ export abstract class ChannelScreen extends SettingScreen {
     return this.panel.form.host;
   }
 
-  protected saveInput(): Omit<SaveInput, "screen"> {
-    return { values: this.panel.form.read() };
+  protected saveValues(): void {
+    this.panel.save();
   }
 }

@@ -1,7 +1,6 @@
 // BasicSetting: the recorder's general settings, from `misc` of the device-information reply.
 import { lblBasicSet } from "../../../www/lang/texts";
-import { BASIC_BINDING } from "../../exchange/bindings";
-import type { SaveInput } from "../../exchange/types";
+import { saveBasic } from "../../exchange/save";
 import { g } from "../../shell/state";
 import { Form } from "../form";
 import { BASIC_FIELDS } from "../forms/basic";
@@ -18,14 +17,14 @@ export class BasicSetting extends SettingScreen {
   /** Only a device-information reply fills it; before one the screen keeps its initial state. */
   fillAtOpening(): void {
     const misc = g.baseInfo?.misc;
-    if (misc) this.form.fill(misc, BASIC_BINDING);
+    if (misc) this.form.fill(misc);
   }
 
   protected body(): HTMLElement {
     return this.form.host;
   }
 
-  protected saveInput(): Omit<SaveInput, "screen"> {
-    return { values: this.form.read() };
+  protected saveValues(): void {
+    saveBasic(this.form.read());
   }
 }

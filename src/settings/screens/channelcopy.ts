@@ -1,11 +1,10 @@
 // The channel-copy screens' shared part: the copy bar, and the copy handler that every one of them uses.
 import { html, nothing, type TemplateResult } from "lit";
 import { lblCopyToNullMsg } from "../../../www/lang/texts";
-import type { ChannelBinding } from "../../exchange/bindings";
 import { doChannelCopy } from "../../exchange/copy";
 import type { CopyType } from "../../exchange/types";
 import { showAlert } from "../../ui/messagebox";
-import type { FieldGroup } from "../forms/types";
+import type { ChannelTable } from "../forms/types";
 import { hasCopyTarget } from "../widgets/channelcopyselection";
 import { channelCopyText } from "../widgets/channelcopytext";
 import { ChannelScreen } from "./base";
@@ -32,19 +31,12 @@ export abstract class ChannelCopyScreen extends ChannelScreen {
   /** Unset while the base draws the screen first, before the bar exists. */
   private bar: channelCopyText | undefined;
 
-  constructor(
-    id: string,
-    title: string,
-    binding: ChannelBinding,
-    groups: readonly FieldGroup[],
-    barId: string,
-    type: CopyType,
-  ) {
-    super(id, title, binding, groups);
+  constructor(id: string, title: string, table: ChannelTable, barId: string) {
+    super(id, title, table);
     this.bar = copyBar(
       barId,
       () => this.panel.channel,
-      () => type,
+      () => table.copyType,
     );
     this.draw();
   }

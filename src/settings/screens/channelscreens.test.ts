@@ -1,34 +1,34 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  ALARM_BINDING,
-  DETECTION_BINDING,
-  ENCODE_MAIN_BINDING,
-  ENCODE_SUB_BINDING,
-  LIVE_BINDING,
-  PTZ_BINDING,
-  type ChannelBinding,
-} from "../../exchange/bindings";
 import { doChannelCopy } from "../../exchange/copy";
-import { saveSetting } from "../../exchange/save";
+import { saveChannel } from "../../exchange/save";
 import type { ChannelElement, ChannelSettingInfo, ElementRecord } from "../../exchange/types";
 import { g, resetState } from "../../shell/state";
 import { showAlert } from "../../ui/messagebox";
+import { ALARM_FIELDS } from "../forms/alarm";
+import { DETECTION_FIELDS } from "../forms/detection";
+import { ENCODE_MAIN_FIELDS, ENCODE_SUB_FIELDS } from "../forms/encode";
+import { LIVE_FIELDS } from "../forms/live";
+import { PTZ_FIELDS } from "../forms/ptz";
+import type { ChannelTable, FieldDef } from "../forms/types";
 import type { ChannelPanel } from "./base";
 import type { ChannelCopyScreen } from "./channelcopy";
 import { AlarmSetting, LiveSetting, PtzSetting, VideoDetection } from "./channelscreens";
 import { EncodeSetting } from "./encode";
 
-vi.mock("../../exchange/save", () => ({ saveSetting: vi.fn() }));
+vi.mock("../../exchange/save", () => ({ saveChannel: vi.fn() }));
 vi.mock("../../exchange/copy", () => ({ doChannelCopy: vi.fn() }));
 vi.mock("../../ui/messagebox", () => ({ showAlert: vi.fn() }));
 
+/** The fields of a table that carry an attribute. */
+const bound = (table: ChannelTable) =>
+  table.groups.flatMap((g) => g.fields).filter((f): f is FieldDef & { attr: string } => f.attr !== undefined);
 /** What a field shows for a cached value that fits it: a text as text, a position or state as a number. */
-const shownFor = (binding: ChannelBinding, item: ElementRecord) =>
+const shownFor = (table: ChannelTable, item: ElementRecord) =>
   Object.fromEntries(
-    binding.fields.map((b) => [b.id, b.kind === "text" ? String(item[b.attr]) : Number(item[b.attr])]),
+    bound(table).map((b) => [b.id, b.kind === "text" ? String(item[b.attr]) : Number(item[b.attr])]),
   );
 const showing = (panel: ChannelPanel) =>
-  Object.fromEntries(panel.binding.fields.map((b) => [b.id, panel.form.value(b.id)]));
+  Object.fromEntries(bound(panel.table).map((b) => [b.id, panel.form.value(b.id)]));
 
 // Channel 0 as the device sent it (texts), channel 1 as a save or copy left it (numbers); channel 2
 // has no item of any element.
@@ -84,11 +84,11 @@ beforeEach(() => {
   vi.clearAllMocks();
 });
 
-const SINGLE: [string, () => ChannelCopyScreen, ChannelBinding, number][] = [
-  ["Live", () => new LiveSetting(), LIVE_BINDING, 5],
-  ["Detection", () => new VideoDetection(), DETECTION_BINDING, 2],
-  ["Alarm", () => new AlarmSetting(), ALARM_BINDING, 4],
-  ["PTZ", () => new PtzSetting(), PTZ_BINDING, 3],
+const SINGLE: [string, () => ChannelCopyScreen, ChannelTable, number][] = [
+  ["Live", () => new LiveSetting(), LIVE_FIELDS, 5],
+  ["Detection", () => new VideoDetection(), DETECTION_FIELDS, 2],
+  ["Alarm", () => new AlarmSetting(), ALARM_FIELDS, 4],
+  ["PTZ", () => new PtzSetting(), PTZ_FIELDS, 3],
 ];
 
 describe.each(SINGLE)("the %s screen", (_, make, binding, copyType) => {
@@ -144,14 +144,14 @@ describe("the Encode screen", () => {
     const s = new EncodeSetting();
     s.fillAtOpening();
     expect([s.main.channel, s.sub.channel]).toEqual([0, 0]);
-    expect(showing(s.main)).toEqual(shownFor(ENCODE_MAIN_BINDING, DEVICE.encode[0]));
-    expect(showing(s.sub)).toEqual(shownFor(ENCODE_SUB_BINDING, DEVICE.encodesub[0]));
-    s.main.form.setValue(ENCODE_MAIN_BINDING.channelSelect, 1);
-    expect(showing(s.main)).toEqual(shownFor(ENCODE_MAIN_BINDING, DEVICE.encode[1]));
+    expect(showing(s.main)).toEqual(shownFor(ENCODE_MAIN_FIELDS, DEVICE.encode[0]));
+    expect(showing(s.sub)).toEqual(shownFor(ENCODE_SUB_FIELDS, DEVICE.encodesub[0]));
+    s.main.form.setValue(ENCODE_MAIN_FIELDS.channelSelect, 1);
+    expect(showing(s.main)).toEqual(shownFor(ENCODE_MAIN_FIELDS, DEVICE.encode[1]));
     expect(s.sub.channel).toBe(0);
-    expect(showing(s.sub)).toEqual(shownFor(ENCODE_SUB_BINDING, DEVICE.encodesub[0]));
-    s.sub.form.setValue(ENCODE_SUB_BINDING.channelSelect, 1);
-    expect(showing(s.sub)).toEqual(shownFor(ENCODE_SUB_BINDING, DEVICE.encodesub[1]));
+    expect(showing(s.sub)).toEqual(shownFor(ENCODE_SUB_FIELDS, DEVICE.encodesub[0]));
+    s.sub.form.setValue(ENCODE_SUB_FIELDS.channelSelect, 1);
+    expect(showing(s.sub)).toEqual(shownFor(ENCODE_SUB_FIELDS, DEVICE.encodesub[1]));
   });
 
   it.each(["encode", "encodesub"] as const)("fills neither tab when channel 0 has no %s item", (missing) => {
@@ -166,7 +166,7 @@ describe("the Encode screen", () => {
     const s = new EncodeSetting();
     s.attach(6, { back: () => {} });
     s.fillAtOpening();
-    s.sub.form.setValue(ENCODE_SUB_BINDING.channelSelect, 1);
+    s.sub.form.setValue(ENCODE_SUB_FIELDS.channelSelect, 1);
     s.copyBar.selected = [0];
     expect(s.activeTab).toBe("id_encodeSetting_tab0");
     s.save();
@@ -176,10 +176,12 @@ describe("the Encode screen", () => {
     s.save();
     s.copyBar.copy();
     expect(
-      vi.mocked(saveSetting).mock.calls.map(([i]) => [i.screen, i.encodeTab, Object.keys(i.values)]),
+      vi
+        .mocked(saveChannel)
+        .mock.calls.map(([element, channel, values]) => [element, channel, Object.keys(values)]),
     ).toEqual([
-      [6, 0, [ENCODE_MAIN_BINDING.channelSelect, ...ENCODE_MAIN_BINDING.fields.map((f) => f.id)]],
-      [6, 1, [ENCODE_SUB_BINDING.channelSelect, ...ENCODE_SUB_BINDING.fields.map((f) => f.id)]],
+      ["encode", 0, bound(ENCODE_MAIN_FIELDS).map((f) => f.attr)],
+      ["encodesub", 1, bound(ENCODE_SUB_FIELDS).map((f) => f.attr)],
     ]);
     expect(vi.mocked(doChannelCopy).mock.calls).toEqual([
       [0, 1, [0]],
@@ -210,8 +212,9 @@ describe("a screen filled ahead, out of sight, before its opening", () => {
     fresh.fillAtOpening();
     expect(panelsOf(ahead).map(showing)).toEqual(panelsOf(fresh).map(showing));
     expect(panelsOf(ahead).map(showing)).toEqual(
-      panelsOf(ahead).map((p) => shownFor(p.binding, DEVICE[p.binding.element][1])),
+      panelsOf(ahead).map((p) => shownFor(p.table, DEVICE[p.table.element][1])),
     );
-    expect(panelsOf(ahead).map((p) => p.form.read())).toEqual(panelsOf(fresh).map((p) => p.form.read()));
+    const read = (p: ChannelPanel) => [p.form.value(p.table.channelSelect), p.form.read()];
+    expect(panelsOf(ahead).map(read)).toEqual(panelsOf(fresh).map(read));
   });
 });

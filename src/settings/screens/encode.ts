@@ -4,8 +4,6 @@ import { defineCustomElement as defineTabBar } from "@ionic/core/components/ion-
 import { defineCustomElement as defineTabButton } from "@ionic/core/components/ion-tab-button.js";
 import { html, type TemplateResult } from "lit";
 import { lblEncodeSet, lblMasterStreamSetting, lblSubstreamSetting } from "../../../www/lang/texts";
-import { ENCODE_MAIN_BINDING, ENCODE_SUB_BINDING } from "../../exchange/bindings";
-import { BREL_COPYG_TYPE_ENCODE, BREL_COPYG_TYPE_SUBENCODE, type SaveInput } from "../../exchange/types";
 import { ENCODE_MAIN_FIELDS, ENCODE_SUB_FIELDS } from "../forms/encode";
 import type { channelCopyText } from "../widgets/channelcopytext";
 import { ChannelPanel, SettingScreen } from "./base";
@@ -20,8 +18,8 @@ const TABS = [
 ] as const;
 
 export class EncodeSetting extends SettingScreen {
-  readonly main = new ChannelPanel(ENCODE_MAIN_BINDING, ENCODE_MAIN_FIELDS);
-  readonly sub = new ChannelPanel(ENCODE_SUB_BINDING, ENCODE_SUB_FIELDS);
+  readonly main = new ChannelPanel(ENCODE_MAIN_FIELDS);
+  readonly sub = new ChannelPanel(ENCODE_SUB_FIELDS);
   readonly copyBar: channelCopyText;
   private tab: Tab = 0;
 
@@ -33,7 +31,7 @@ export class EncodeSetting extends SettingScreen {
     this.copyBar = copyBar(
       "id_ptzSet_channelcopytext",
       () => this.activePanel.channel,
-      () => (this.tab === 0 ? BREL_COPYG_TYPE_ENCODE : BREL_COPYG_TYPE_SUBENCODE),
+      () => this.activePanel.table.copyType,
     );
     this.draw();
   }
@@ -90,7 +88,7 @@ export class EncodeSetting extends SettingScreen {
     `;
   }
 
-  protected saveInput(): Omit<SaveInput, "screen"> {
-    return { values: this.activePanel.form.read(), encodeTab: this.tab };
+  protected saveValues(): void {
+    this.activePanel.save();
   }
 }

@@ -2,6 +2,7 @@ import { beforeEach, expect, it, vi } from "vitest";
 import type { RecordEntry } from "../../exchange/types";
 import { g, resetState } from "../../shell/state";
 import { showAlert } from "../../ui/messagebox";
+import { SCHEDULE_FIELDS } from "../forms/schedule";
 import { ScheduleSetting } from "./schedule";
 
 vi.mock("../../ui/messagebox", () => ({ showAlert: vi.fn() }));
@@ -20,6 +21,10 @@ const BAD = [
   entry("12:0:0", "13:0:0"),
   entry("14:0:0", "15:0:0"),
 ];
+
+/** Every field's value by its component id. */
+const read = (s: ScheduleSetting) =>
+  Object.fromEntries(SCHEDULE_FIELDS.flatMap((g) => g.fields).map((f) => [f.id, s.form.value(f.id)]));
 
 /** Every weekday of the one channel holds the periods. */
 const store = (periods: RecordEntry[]) => {
@@ -51,7 +56,7 @@ it.each([
     fresh.fillAtOpening();
     expect(said).toEqual(vi.mocked(showAlert).mock.calls);
     expect(said.length).toBe(atOpening === BAD ? 2 : 0);
-    expect(s.form.read()).toEqual(fresh.form.read());
+    expect(read(s)).toEqual(read(fresh));
   },
 );
 
@@ -60,7 +65,7 @@ it("a stored time that cannot be read blanks its period under one error box per 
   const s = new ScheduleSetting();
   s.fillAtOpening();
   expect(vi.mocked(showAlert).mock.calls).toEqual([["Error", "Cannot fetch the info!"]]);
-  const v = s.form.read();
+  const v = read(s);
   expect([v.id_schedule_period2_st, v.id_schedule_period3_et, v.id_schedule_period4_st]).toEqual([
     "",
     "",

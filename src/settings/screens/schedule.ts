@@ -1,17 +1,17 @@
 // ScheduleSetting: four record periods of one channel and weekday, with hour-minute pickers.
 import { lblSchedule, txtEndTime, txtError, txtnfi, txtWaring } from "../../../www/lang/texts";
-import { SCHEDULE_BINDING } from "../../exchange/bindings";
-import type { FieldValue, SaveInput } from "../../exchange/types";
+import { saveSchedule } from "../../exchange/save";
+import type { FieldValue } from "../../exchange/types";
 import { g } from "../../shell/state";
 import { showAlert } from "../../ui/messagebox";
 import { Form } from "../form";
-import { SCHEDULE_FIELDS } from "../forms/schedule";
+import { SCHEDULE_FIELDS, SCHEDULE_IDS } from "../forms/schedule";
 import { getOptions } from "../options";
 import { endWarns, schedulePeriods } from "../schedule";
 import { timepicker } from "../widgets/timepicker";
 import { SettingScreen } from "./base";
 
-const B = SCHEDULE_BINDING;
+const B = SCHEDULE_IDS;
 
 export class ScheduleSetting extends SettingScreen {
   readonly form = new Form(SCHEDULE_FIELDS, { timePick: timepicker });
@@ -90,8 +90,13 @@ export class ScheduleSetting extends SettingScreen {
     return this.form.host;
   }
 
-  protected saveInput(): Omit<SaveInput, "screen"> {
-    return { values: this.form.read() };
+  protected saveValues(): void {
+    const v = (id: string) => this.form.value(id);
+    saveSchedule(
+      v(B.channelSelect),
+      v(B.weekdaySelect),
+      B.periods.map((p) => ({ begin: v(p.start), end: v(p.end), boxes: p.types.map(v) })),
+    );
   }
 }
 
