@@ -369,3 +369,44 @@ describe("leaving a login", () => {
     await page.context().close();
   });
 });
+
+/** Whether a screen reader finds the element: not when it is left out of the accessibility tree. */
+async function readerSees(page: Page, selector: string): Promise<boolean> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { root } = await cdp.send("DOM.getDocument", { depth: 0 });
+    const { nodeId } = await cdp.send("DOM.querySelector", { nodeId: root.nodeId, selector });
+    const { nodes } = await cdp.send("Accessibility.getPartialAXTree", { nodeId, fetchRelatives: false });
+    return nodes.length > 0 && !nodes[0]!.ignored;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+describe("the main menu under the load mask", () => {
+  it("takes no focus, key or screen reader's press during the Info wait, which still opens its screen", async () => {
+    const page = await openApp(browser(), { ua: "ios7", query: "simLatency=2500" });
+    await loginWith(page, "id", SHOP);
+    expect(await readerSees(page, "#menu_logoff")).toBe(true);
+    await page.click("#menu_info");
+    await page.waitForSelector("#gvmask");
+    expect(await readerSees(page, "#menu_logoff")).toBe(false);
+    await page.focus("#menu_logoff");
+    expect(await page.evaluate(() => document.activeElement?.id ?? "")).not.toBe("menu_logoff");
+    await page.keyboard.press("Enter");
+    // What a screen reader's activation does: a click without a pointer.
+    await page.$eval("#menu_logoff", (e) => (e as HTMLElement).click());
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __app: { viewport: { active: { id: string } | null } } }).__app.viewport
+          .active?.id === "id_info",
+      undefined,
+      { timeout: 9000 },
+    );
+    expect(await callsOf(page, "LogOff")).toHaveLength(0);
+    expect(await appState(page, "isLoading")).toBe(false);
+    expect(await page.$("#gvmask")).toBeNull();
+    expect(await screenIds(page)).toEqual(["id_login_frm", "id_mainmenu", "id_info"]);
+    await page.context().close();
+  });
+});
