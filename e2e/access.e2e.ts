@@ -147,3 +147,41 @@ describe("the accessibility audit", () => {
     await page.context().close();
   });
 });
+
+/** Presses Tab until the element of that id has the focus (its own or inside its shadow root). */
+async function tabTo(page: Page, id: string, shift = false): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press(shift ? "Shift+Tab" : "Tab");
+    if (await page.evaluate((i) => document.activeElement?.id === i, id)) return;
+  }
+  throw new Error(`Tab never reached #${id}`);
+}
+
+const differ = (a: Buffer, b: Buffer) => Buffer.compare(a, b) !== 0;
+
+describe("the focus ring", () => {
+  it("shows on the toolkit's buttons reached by Tab, and not on one that was tapped", async () => {
+    const page = await openApp(browser());
+    await setDevices(page, [cloudDev(1, "SIMDVR004")]);
+    await page.click("#login_deviceID");
+    await waitForList(page);
+    const shot = (id: string) => page.locator(`#${id}`).screenshot({ animations: "disabled" });
+    const plain = { ret: await shot("serverlist_return"), add: await shot("serverlist_add") };
+    await tabTo(page, "serverlist_return");
+    expect(differ(await shot("serverlist_return"), plain.ret)).toBe(true);
+    await tabTo(page, "serverlist_add");
+    expect(differ(await shot("serverlist_add"), plain.add)).toBe(true);
+    expect(differ(await shot("serverlist_return"), plain.ret)).toBe(false);
+
+    // A tap focuses Add too (the dialog hands the focus back to it), but shows no ring.
+    await page.locator("#serverlist_add").tap();
+    await page.waitForSelector("#id_deviceDialog_add");
+    await sleep(300);
+    await page.locator("#id_serverListDialog_add_cancelBtn").tap();
+    await page.waitForFunction(() => !document.getElementById("id_deviceDialog_add"));
+    await sleep(400);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("serverlist_add");
+    expect(differ(await shot("serverlist_add"), plain.add)).toBe(false);
+    await page.context().close();
+  });
+});

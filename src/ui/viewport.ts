@@ -105,15 +105,23 @@ function pressPoint(e: Event): { x: number; y: number } | null {
 const inside = (r: DOMRect, p: { x: number; y: number }) =>
   r.width > 0 && r.height > 0 && p.x >= r.left && p.x <= r.right && p.y >= r.top && p.y <= r.bottom;
 
-/** The element that has the focus, or null when nothing in the page has it. */
+/** The element that has the focus, inside a component's shadow root too; null when nothing has it. */
 function focused(): HTMLElement | null {
-  const a = document.activeElement;
+  let a = document.activeElement;
+  while (a?.shadowRoot?.activeElement) a = a.shadowRoot.activeElement;
   return a instanceof HTMLElement && a !== document.body ? a : null;
+}
+
+/** Whether `el` or anything it lies in, across shadow roots, is inert. */
+function inInert(el: Element): boolean {
+  for (let e: Element | null = el; e; e = e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null))
+    if ((e as HTMLElement).inert) return true;
+  return false;
 }
 
 /** Gives the focus back to `el` when nothing else has taken it meanwhile and `el` can take it. */
 function refocus(el: HTMLElement | null | undefined): void {
-  if (!el?.isConnected || focused() || el.closest("[inert]")) return;
+  if (!el?.isConnected || focused() || inInert(el)) return;
   el.focus({ preventScroll: true });
 }
 
