@@ -12,6 +12,7 @@ import {
   useBrowser,
   waitUntilGone,
 } from "./app";
+import { axNode } from "./audit";
 import { actions, callsOf, chooseMode, fieldValue, loginWith, SHOP, setConfig } from "./loginsteps";
 
 const browser = useBrowser();
@@ -370,27 +371,14 @@ describe("leaving a login", () => {
   });
 });
 
-/** Whether a screen reader finds the element: not when it is left out of the accessibility tree. */
-async function readerSees(page: Page, selector: string): Promise<boolean> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const { root } = await cdp.send("DOM.getDocument", { depth: 0 });
-    const { nodeId } = await cdp.send("DOM.querySelector", { nodeId: root.nodeId, selector });
-    const { nodes } = await cdp.send("Accessibility.getPartialAXTree", { nodeId, fetchRelatives: false });
-    return nodes.length > 0 && !nodes[0]!.ignored;
-  } finally {
-    await cdp.detach();
-  }
-}
-
 describe("the main menu under the load mask", () => {
   it("takes no focus, key or screen reader's press during the Info wait, which still opens its screen", async () => {
     const page = await openApp(browser(), { ua: "ios7", query: "simLatency=2500" });
     await loginWith(page, "id", SHOP);
-    expect(await readerSees(page, "#menu_logoff")).toBe(true);
+    expect((await axNode(page, "#menu_logoff")).ignored).toBe(false);
     await page.click("#menu_info");
     await page.waitForSelector("#gvmask");
-    expect(await readerSees(page, "#menu_logoff")).toBe(false);
+    expect((await axNode(page, "#menu_logoff")).ignored).toBe(true);
     await page.focus("#menu_logoff");
     expect(await page.evaluate(() => document.activeElement?.id ?? "")).not.toBe("menu_logoff");
     await page.keyboard.press("Enter");
