@@ -6,6 +6,7 @@ import { activeId, appState, onView, openApp, sleep, UA, useBrowser } from "./ap
 import { cloudDev, ipDev, openAdd, setDevices, waitForList } from "./devicelist-steps";
 import { audit, axNode } from "./audit";
 import { openOn4 } from "./channelfixture";
+import { openSettingMenu, waitForActive } from "./settings-steps";
 import { callsOf, loginWith, SHOP, waitForMessageBox } from "./loginsteps";
 
 const browser = useBrowser();
@@ -274,6 +275,36 @@ const dialogs: DialogCase[] = [
     opener: onView("#id_channeltoCopy"),
   },
 ];
+
+describe("the focus ring on rows and check boxes", () => {
+  it("shows on a settings row and a check box of the channel dialog reached by Tab", async () => {
+    const page = await openApp(browser());
+    await loginWith(page, "id", SHOP);
+    await openSettingMenu(page);
+    const row = () => page.locator("#setting_row_1").screenshot({ animations: "disabled" });
+    const plainRow = await row();
+    await tabTo(page, "setting_row_1");
+    expect(differ(await row(), plainRow)).toBe(true);
+    await page.keyboard.press("Enter");
+    await waitForActive(page, "liveSetting");
+    await page.focus(onView("#id_channeltoCopy input"));
+    await page.$eval(onView(".channelcopy-field"), (e) => (e as HTMLElement).click());
+    await page.waitForSelector("#id_myCheckboxListDialog");
+    await sleep(300);
+    const box = () =>
+      page.locator("#id_myCheckboxListDialog ion-checkbox").nth(1).screenshot({ animations: "disabled" });
+    const plainBox = await box();
+    await page.keyboard.press("Tab");
+    expect(
+      await page.evaluate(
+        () =>
+          document.querySelectorAll("#id_myCheckboxListDialog ion-checkbox")[1] === document.activeElement,
+      ),
+    ).toBe(true);
+    expect(differ(await box(), plainBox)).toBe(true);
+    await page.context().close();
+  });
+});
 
 describe("the app's dialogs to a keyboard and a screen reader", () => {
   it.each(dialogs)(
