@@ -364,6 +364,11 @@ class Viewport {
     this.maskOpener = null;
   }
 
+  /** A closed box's place still keeps presses from what lies beneath. */
+  get holdingPresses(): boolean {
+    return this.closedAreas.length > 0;
+  }
+
   get masked(): boolean {
     return !!this.maskEl?.isConnected;
   }
