@@ -163,6 +163,18 @@ describe("what lies under the mask and under modal items", () => {
     screen.destroy();
   });
 
+  it("keeps a screen built ahead out of reach until it is the active one", () => {
+    const login = new Panel("login");
+    viewport.add(login);
+    const ahead = new Panel("ahead");
+    viewport.park(ahead.el);
+    expect(ahead.el.inert).toBe(true);
+    void viewport.setActiveItem(ahead, "left");
+    expect([login.el.inert, ahead.el.inert]).toEqual([true, false]);
+    login.destroy();
+    ahead.destroy();
+  });
+
   it("keeps a closed box's place from presses for the double-tap interval, and only there", async () => {
     const b = box();
     viewport.add(b);

@@ -178,6 +178,8 @@ class Viewport {
 
   /** Puts an element where screens go without making it an item: a screen built ahead of its opening. */
   park(el: HTMLElement): void {
+    // Out of reach until it is an item: one drawn under the mask during its wait takes no focus either.
+    el.inert = true;
     this.host.appendChild(el);
   }
 
