@@ -230,7 +230,9 @@ class Viewport {
     const masked = this.masked;
     this.items.forEach((i, k) => {
       const covered = k < floor || (masked && !i.aboveMask);
-      i.el.inert = covered || (i.fullscreen && i !== this.active);
+      const inert = covered || (i.fullscreen && i !== this.active);
+      // Only a change is written: each write makes the page restyle.
+      if (i.el.inert !== inert) i.el.inert = inert;
     });
     this.syncShield();
   }
