@@ -161,13 +161,26 @@ async function tabTo(page: Page, id: string, shift = false): Promise<void> {
 
 const differ = (a: Buffer, b: Buffer) => Buffer.compare(a, b) !== 0;
 
+/** A screenshot of the element once two in a row agree: nothing on it is still settling. */
+async function steadyShot(page: Page, selector: string): Promise<Buffer> {
+  const take = () => page.locator(selector).screenshot({ animations: "disabled" });
+  let last = await take();
+  for (let i = 0; i < 20; i++) {
+    await sleep(100);
+    const next = await take();
+    if (!differ(next, last)) return next;
+    last = next;
+  }
+  throw new Error(`${selector} never held still`);
+}
+
 describe("the focus ring", () => {
   it("shows on the toolkit's buttons reached by Tab, and not on one that was tapped", async () => {
     const page = await openApp(browser());
     await setDevices(page, [cloudDev(1, "SIMDVR004")]);
     await page.click("#login_deviceID");
     await waitForList(page);
-    const shot = (id: string) => page.locator(`#${id}`).screenshot({ animations: "disabled" });
+    const shot = (id: string) => steadyShot(page, `#${id}`);
     const plain = { ret: await shot("serverlist_return"), add: await shot("serverlist_add") };
     await tabTo(page, "serverlist_return");
     expect(differ(await shot("serverlist_return"), plain.ret)).toBe(true);
@@ -281,7 +294,7 @@ describe("the focus ring on rows and check boxes", () => {
     const page = await openApp(browser());
     await loginWith(page, "id", SHOP);
     await openSettingMenu(page);
-    const row = () => page.locator("#setting_row_1").screenshot({ animations: "disabled" });
+    const row = () => steadyShot(page, "#setting_row_1");
     const plainRow = await row();
     await tabTo(page, "setting_row_1");
     expect(differ(await row(), plainRow)).toBe(true);
@@ -292,7 +305,7 @@ describe("the focus ring on rows and check boxes", () => {
     await page.waitForSelector("#id_myCheckboxListDialog");
     await sleep(300);
     const box = () =>
-      page.locator("#id_myCheckboxListDialog ion-checkbox").nth(1).screenshot({ animations: "disabled" });
+      steadyShot(page, "#id_myCheckboxListDialog .checkbox-list-item:nth-child(2) ion-checkbox");
     const plainBox = await box();
     await page.keyboard.press("Tab");
     expect(
