@@ -139,3 +139,13 @@ export const waitUntilGone = (page: Page, id: string) =>
     id,
     { timeout: 5000 },
   );
+
+/** Waits until no closed message box's place holds presses back any more (the double-tap interval). */
+export const waitUntilPressesTaken = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      !(window as unknown as { __app: { viewport: { holdingPresses: boolean } } }).__app.viewport
+        .holdingPresses,
+    undefined,
+    { timeout: 5000 },
+  );

@@ -29,3 +29,24 @@ export async function audit(page: Page): Promise<string[]> {
       .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
   });
 }
+
+/** What a screen reader is told of the element: its role and name, or that it is left out. */
+export async function axNode(
+  page: Page,
+  selector: string,
+): Promise<{ role: string; name: string; ignored: boolean }> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { root } = await cdp.send("DOM.getDocument", { depth: 0 });
+    const { nodeId } = await cdp.send("DOM.querySelector", { nodeId: root.nodeId, selector });
+    const { nodes } = await cdp.send("Accessibility.getPartialAXTree", { nodeId, fetchRelatives: false });
+    const n = nodes[0];
+    return {
+      role: String(n?.role?.value ?? ""),
+      name: String(n?.name?.value ?? ""),
+      ignored: !n || n.ignored,
+    };
+  } finally {
+    await cdp.detach();
+  }
+}

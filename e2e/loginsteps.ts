@@ -1,6 +1,6 @@
 // Steps on the login screen and the main menu shared by the login, menu and log browser tests.
 import type { Page } from "playwright-core";
-import { appState, sleep } from "./app";
+import { appState, sleep, waitUntilPressesTaken } from "./app";
 
 /** The 4-channel simulated recorder's cloud-ID login. */
 export const SHOP = { device: "SIMDVR004", user: "admin", pwd: "1234" };
@@ -88,6 +88,7 @@ export async function waitForMessageBox(page: Page): Promise<{ title: string; te
 export async function answerMessageBox(page: Page, caption: string): Promise<void> {
   await page.click(`ion-alert:not(.overlay-hidden) .alert-button:has-text("${caption}")`);
   await page.waitForFunction(() => !document.querySelector("ion-alert:not(.overlay-hidden)"));
+  await waitUntilPressesTaken(page);
 }
 
 /** Replaces the in-memory configuration once the launch's read has ended. */

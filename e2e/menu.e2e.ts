@@ -12,6 +12,7 @@ import {
   useBrowser,
   waitUntilGone,
 } from "./app";
+import { axNode } from "./audit";
 import { actions, callsOf, chooseMode, fieldValue, loginWith, SHOP, setConfig } from "./loginsteps";
 
 const browser = useBrowser();
@@ -366,6 +367,34 @@ describe("leaving a login", () => {
     expect(await actions(page)).toEqual(["login", "logoff"]);
     expect(await activeId(page)).toBe("id_login_frm");
     await waitUntilGone(page, "id_mainmenu");
+    await page.context().close();
+  });
+});
+
+describe("the main menu under the load mask", () => {
+  it("takes no focus, key or screen reader's press during the Info wait, which still opens its screen", async () => {
+    const page = await openApp(browser(), { ua: "ios7", query: "simLatency=2500" });
+    await loginWith(page, "id", SHOP);
+    expect((await axNode(page, "#menu_logoff")).ignored).toBe(false);
+    await page.click("#menu_info");
+    await page.waitForSelector("#gvmask");
+    expect((await axNode(page, "#menu_logoff")).ignored).toBe(true);
+    await page.focus("#menu_logoff");
+    expect(await page.evaluate(() => document.activeElement?.id ?? "")).not.toBe("menu_logoff");
+    await page.keyboard.press("Enter");
+    // What a screen reader's activation does: a click without a pointer.
+    await page.$eval("#menu_logoff", (e) => (e as HTMLElement).click());
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __app: { viewport: { active: { id: string } | null } } }).__app.viewport
+          .active?.id === "id_info",
+      undefined,
+      { timeout: 9000 },
+    );
+    expect(await callsOf(page, "LogOff")).toHaveLength(0);
+    expect(await appState(page, "isLoading")).toBe(false);
+    expect(await page.$("#gvmask")).toBeNull();
+    expect(await screenIds(page)).toEqual(["id_login_frm", "id_mainmenu", "id_info"]);
     await page.context().close();
   });
 });

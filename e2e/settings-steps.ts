@@ -1,6 +1,6 @@
 // Steps on the settings menu and its screens shared by the settings browser tests.
 import type { Page } from "playwright-core";
-import { activeId, sleep } from "./app";
+import { activeId, sleep, waitUntilPressesTaken } from "./app";
 
 /** Taps Settings on the main menu and waits until the settings menu is on view. */
 export async function openSettingMenu(page: Page): Promise<void> {
@@ -114,7 +114,7 @@ export async function closeMessageBoxes(page: Page): Promise<number> {
   for (;;) {
     const boxes = await page.$$("ion-alert:not(.overlay-hidden)");
     const box = boxes.at(-1);
-    if (!box) return n;
+    if (!box) return waitUntilPressesTaken(page).then(() => n);
     await sleep(300);
     await (await box.$(".alert-button"))?.click();
     await box.waitForElementState("hidden");

@@ -99,6 +99,64 @@ describe("a closing message box", () => {
   );
 });
 
+describe("a second press where a box was, at the toolkit's own speed", () => {
+  /** Presses the box's button, then the same spot again `gap` ms later. */
+  async function pressAgainAfter(page: Page, how: Press, caption: string, gap: number): Promise<void> {
+    const box = await page
+      .locator(`ion-alert:not(.overlay-hidden) .alert-button:has-text("${caption}")`)
+      .boundingBox();
+    if (!box) throw new Error(`no ${caption} button`);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await pressAt(page, how, x, y);
+    await sleep(gap);
+    await pressAt(page, how, x, y);
+  }
+
+  const cases = (["touch", "mouse"] as const).flatMap((how) =>
+    [60, 150, 250, 400].map((gap) => ({ how, gap })),
+  );
+
+  it.each(cases)(
+    "sends one login for OK of a refused login pressed again by $how after $gap ms",
+    async ({ how, gap }) => {
+      const page = await openPhone(browser(), `simLoginReply=${encodeURIComponent('{"error":"2"}')}`);
+      await fillLogin(page, SHOP);
+      // The OK button lies over the Login button on this screen.
+      await tapLogin(page);
+      await waitForMessageBox(page);
+      await pressAgainAfter(page, how, "OK", gap);
+      await sleep(900);
+      expect(await callsOf(page, "Login")).toHaveLength(1);
+      expect(await page.$("#gvmask")).toBeNull();
+      expect(await page.$("ion-alert")).toBeNull();
+      await page.context().close();
+    },
+  );
+
+  it.each(cases)(
+    "deletes one row for Yes of the delete question pressed again by $how after $gap ms",
+    async ({ how, gap }) => {
+      const page = await openPhone(browser());
+      await setDevices(page, clouds(12));
+      await openFromLogin(page);
+      const [first, ...rest] = await rowIds(page);
+      await page.click(`[id="${first}"] .device-delete`);
+      await waitForMessageBox(page);
+      await pressAgainAfter(page, how, "Yes", gap);
+      await page.waitForFunction(() => !document.querySelector("ion-alert"));
+      await sleep(600);
+      expect(await activeId(page)).toBe("id_serverList");
+      expect(await screenIds(page)).toEqual(["id_login_frm", "id_serverList"]);
+      expect(await rowIds(page)).toEqual([...rest, 2]);
+      expect(await fieldValue(page, "login_deviceID")).toBe("");
+      expect(await page.$("ion-alert")).toBeNull();
+      expect((await doc(page)).operation?.map((o) => o.action)).toEqual(["deleteDevice"]);
+      await page.context().close();
+    },
+  );
+});
+
 describe("one screen per tap", () => {
   it("opens one device list for a double click on the login's device field", async () => {
     const page = await openPhone(browser(), undefined, true);

@@ -6,9 +6,13 @@ vi.mock("./config", async (orig) => ({ ...(await orig<typeof import("./config")>
 
 const { vizivove } = await import("./plugin");
 const { writeconfig } = await import("./config");
+const { showMask } = await import("./mask");
+const { poll } = await import("./waits");
+const { viewport } = await import("../ui/viewport");
 const {
   arriveAtLoginByBackKey,
   beginSession,
+  endSession,
   loginInfo,
   rememberedHalf,
   resetSession,
@@ -100,5 +104,17 @@ describe("the back key's return to the login screen", () => {
     expect(g.configJson.operation).toBeUndefined();
     expect(g.configJson.latestLogin?.deviceID).toBe("SIMDVR004");
     expect(writeconfig).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the end of a session during a masked wait", () => {
+  it("lifts the mask and clears isLoading, since the wait that would have lifted them is cancelled", () => {
+    beginSession();
+    showMask();
+    const wait = poll(() => false);
+    expect([viewport.masked, g.isLoading]).toEqual([true, true]);
+    expect(endSession()).toBe(true);
+    expect(wait.running).toBe(false);
+    expect([viewport.masked, g.isLoading]).toEqual([false, false]);
   });
 });

@@ -1,6 +1,7 @@
 // The logged-in session: its end by the Logoff tile or the back key, and the remembered-login half.
 import type { Screen } from "../ui/viewport";
 import { logAction, writeconfig } from "./config";
+import { hideMask } from "./mask";
 import { vizivove } from "./plugin";
 import { g } from "./state";
 import { stopSessionWork } from "./waits";
@@ -51,8 +52,9 @@ export function endSession(): boolean {
   g.isGetInfoFinished = false;
   g.isFinished = false;
   g.isDisabledRecord = false;
-  // A late reply or tick of the ended login must change nothing.
+  // A late reply or tick of the ended login must change nothing; the wait it ends lifts no mask any more.
   stopSessionWork();
+  hideMask();
   return true;
 }
 

@@ -17,6 +17,7 @@ class MessageBox implements ViewItem {
   readonly id: string;
   readonly fullscreen = false;
   readonly modal = true;
+  readonly aboveMask = true;
   hidden = false;
   private presented: Promise<void> = Promise.resolve();
   /** Set once the element is the toolkit's, so no property is set on it before its upgrade. */
@@ -35,6 +36,11 @@ class MessageBox implements ViewItem {
       viewport.remove(this);
       setTimeout(() => this.el.remove(), 0);
     });
+  }
+
+  /** The box itself, without the backdrop around it. */
+  area(): DOMRect | null {
+    return this.el.querySelector(".alert-wrapper")?.getBoundingClientRect() ?? null;
   }
 
   /** In the viewport at once; the box itself pops in once the toolkit is there (at once after the first). */

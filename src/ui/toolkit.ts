@@ -3,6 +3,7 @@
 // Its variables and component styles: all the login screen takes of them is in app.css.
 import "@ionic/core/css/core.css";
 import { initialize } from "@ionic/core/components";
+import { startFocusVisible } from "@ionic/core/dist/collection/utils/focus-visible.js";
 import { defineCustomElement as defineAlert } from "@ionic/core/components/ion-alert.js";
 import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
 import { defineCustomElement as defineButtons } from "@ionic/core/components/ion-buttons.js";
@@ -24,6 +25,8 @@ export function initToolkit(): void {
   if (ready) return;
   ready = true;
   initialize({ hardwareBackButton: false, innerHTMLTemplatesEnabled: false, sanitizerEnabled: true });
+  // The page has no ion-app, which would start this: without it no control shows the focus from the keyboard.
+  startFocusVisible();
   for (const define of [
     defineAlert,
     defineButton,

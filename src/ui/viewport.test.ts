@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ModalDialog } from "./dialog";
-import { Screen, SLIDE_MS, viewport } from "./viewport";
+import type { ViewItem } from "./viewport";
+import { DOUBLE_TAP_MS, Screen, SLIDE_MS, viewport } from "./viewport";
 
 class Panel extends Screen {}
 
@@ -111,5 +112,83 @@ describe("slides between screens", () => {
     login.destroy();
     menu.destroy();
     settings.destroy();
+  });
+});
+
+/** A message box's stand-in: modal, shown over the mask, its box at 100,100 to 200,150. */
+function box(): ViewItem & { button: HTMLButtonElement } {
+  const el = document.createElement("div");
+  const button = document.createElement("button");
+  el.appendChild(button);
+  return {
+    el,
+    button,
+    id: "box",
+    fullscreen: false,
+    modal: true,
+    aboveMask: true,
+    hidden: false,
+    area: () => new DOMRect(100, 100, 100, 50),
+    destroy() {},
+  };
+}
+
+describe("what lies under the mask and under modal items", () => {
+  it("is inert under the mask but a box over it, and the focus goes back to where it was", () => {
+    const screen = new Panel("screen");
+    viewport.add(screen);
+    const tile = document.createElement("button");
+    screen.el.appendChild(tile);
+    tile.focus();
+    viewport.setMask("Loading...");
+    const b = box();
+    viewport.add(b);
+    expect([screen.el.inert, b.el.inert]).toEqual([true, false]);
+    let pressed = 0;
+    b.button.addEventListener("click", () => pressed++);
+    tile.addEventListener("click", () => pressed--);
+    b.button.click();
+    tile.click();
+    expect(pressed).toBe(1);
+    viewport.remove(b);
+    viewport.clearMask();
+    expect(screen.el.inert).toBe(false);
+    expect(document.activeElement).toBe(tile);
+    const dlg = new ModalDialog("d", 100, 100);
+    dlg.show();
+    expect(screen.el.inert).toBe(true);
+    dlg.destroy();
+    expect(screen.el.inert).toBe(false);
+    expect(document.activeElement).toBe(tile);
+    screen.destroy();
+  });
+
+  it("keeps a screen built ahead out of reach until it is the active one", () => {
+    const login = new Panel("login");
+    viewport.add(login);
+    const ahead = new Panel("ahead");
+    viewport.park(ahead.el);
+    expect(ahead.el.inert).toBe(true);
+    void viewport.setActiveItem(ahead, "left");
+    expect([login.el.inert, ahead.el.inert]).toEqual([true, false]);
+    login.destroy();
+    ahead.destroy();
+  });
+
+  it("keeps a closed box's place from presses for the double-tap interval, and only there", async () => {
+    const b = box();
+    viewport.add(b);
+    const at = (x: number, y: number, detail = 1) =>
+      new MouseEvent("click", { bubbles: true, cancelable: true, clientX: x, clientY: y, detail });
+    b.button.dispatchEvent(at(150, 120));
+    b.hidden = true;
+    viewport.remove(b);
+    under.dispatchEvent(at(150, 120));
+    under.dispatchEvent(at(150, 120, 0)); // a key's click has no place
+    under.dispatchEvent(at(20, 20));
+    expect(taps).toBe(2);
+    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
+    under.dispatchEvent(at(150, 120));
+    expect(taps).toBe(3);
   });
 });

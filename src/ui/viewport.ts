@@ -11,6 +11,13 @@ export interface ViewItem {
   /** Dialogs, message boxes and pickers grey the screen behind them. */
   readonly modal: boolean;
   hidden: boolean;
+  /** Shown over the load mask (a message box): it stays usable during a masked wait. */
+  readonly aboveMask?: boolean;
+  /**
+   * Where its content shows; a press that closes it there keeps the spot still for a moment after it
+   * has gone, so a quick second press of the same finger reaches nothing beneath.
+   */
+  area?(): DOMRect | null;
   destroy(): void;
 }
 
@@ -42,6 +49,9 @@ export abstract class Screen implements ViewItem {
 }
 
 export const SLIDE_MS = 250;
+
+/** A second press at a closed box's place within this time after it has gone reaches nothing (a double tap). */
+export const DOUBLE_TAP_MS = 350;
 
 const OPEN_TOOLKIT_OVERLAY = "ion-action-sheet:not(.overlay-hidden), ion-popover:not(.overlay-hidden)";
 
@@ -80,6 +90,41 @@ export function animate(el: HTMLElement, frames: Keyframe[], ms: number, easing 
   return Promise.race([done, timer]);
 }
 
+/** Where a press lands on the page, or null for one without a place (a key, a screen reader). */
+function pressPoint(e: Event): { x: number; y: number } | null {
+  if (typeof TouchEvent !== "undefined" && e instanceof TouchEvent) {
+    const t = e.changedTouches[0];
+    return t ? { x: t.clientX, y: t.clientY } : null;
+  }
+  if (!(e instanceof MouseEvent)) return null;
+  // A click that a key or an assistive technology made has no press count.
+  if (e.type === "click" && e.detail === 0) return null;
+  return { x: e.clientX, y: e.clientY };
+}
+
+const inside = (r: DOMRect, p: { x: number; y: number }) =>
+  r.width > 0 && r.height > 0 && p.x >= r.left && p.x <= r.right && p.y >= r.top && p.y <= r.bottom;
+
+/** The element that has the focus, inside a component's shadow root too; null when nothing has it. */
+function focused(): HTMLElement | null {
+  let a = document.activeElement;
+  while (a?.shadowRoot?.activeElement) a = a.shadowRoot.activeElement;
+  return a instanceof HTMLElement && a !== document.body ? a : null;
+}
+
+/** Whether `el` or anything it lies in, across shadow roots, is inert. */
+function inInert(el: Element): boolean {
+  for (let e: Element | null = el; e; e = e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null))
+    if ((e as HTMLElement).inert) return true;
+  return false;
+}
+
+/** Gives the focus back to `el` when nothing else has taken it meanwhile and `el` can take it. */
+function refocus(el: HTMLElement | null | undefined): void {
+  if (!el?.isConnected || focused() || inInert(el)) return;
+  el.focus({ preventScroll: true });
+}
+
 class Viewport {
   root: HTMLElement | null = null;
   items: ViewItem[] = [];
@@ -88,6 +133,14 @@ class Viewport {
   private slideSeq = 0;
   private shielding = false;
   private afterModals: (() => void)[] = [];
+  /** The control that had the focus when a modal item or the mask came up. */
+  private openers = new WeakMap<object, HTMLElement | null>();
+  private maskOpener: HTMLElement | null = null;
+  /** The modal item a press last reached, with where it showed then. */
+  private pressed: { item: ViewItem; area: DOMRect } | null = null;
+  /** Places of boxes closed by a press, still kept from presses until their time is up. */
+  private closedAreas: { area: DOMRect; until: number }[] = [];
+  private closedTimer: ReturnType<typeof setTimeout> | null = null;
 
   mount(root: HTMLElement): void {
     this.root = root;
@@ -105,6 +158,7 @@ class Viewport {
   /** Adds an item on top; the first full-screen item becomes the active one. */
   add(item: ViewItem): void {
     if (this.items.includes(item)) return;
+    if (item.modal) this.openers.set(item, focused());
     this.items.push(item);
     // One built ahead in place (see park) stays put: a move would lay it out and start its components again.
     if (item.el.parentNode !== this.host) this.host.appendChild(item.el);
@@ -119,21 +173,32 @@ class Viewport {
     } else {
       item.hidden = false;
     }
-    this.syncShield();
+    this.syncModality();
   }
 
   /** Puts an element where screens go without making it an item: a screen built ahead of its opening. */
   park(el: HTMLElement): void {
+    // Out of reach until it is an item: one drawn under the mask during its wait takes no focus either.
+    el.inert = true;
     this.host.appendChild(el);
   }
 
   /** Removes an item (its element leaves the page). */
   remove(item: ViewItem): void {
+    const was = this.items.includes(item);
     this.items = this.items.filter((i) => i !== item);
     item.el.remove();
     item.hidden = true;
     if (this.active === item) this.active = null;
-    this.syncShield();
+    if (this.pressed?.item === item) {
+      this.keepClosedArea(this.pressed.area);
+      this.pressed = null;
+    }
+    this.syncModality();
+    if (was && item.modal) {
+      refocus(this.openers.get(item));
+      this.openers.delete(item);
+    }
     if (!this.hasModal()) {
       const waiting = this.afterModals;
       this.afterModals = [];
@@ -153,11 +218,43 @@ class Viewport {
   }
 
   /**
+   * One rule for what takes the focus, presses and a screen reader's attention: every screen but the
+   * active one is inert, so is everything under the topmost modal item (open or on its way out), and
+   * while the mask is up everything but what shows over it.
+   */
+  private syncModality(): void {
+    let floor = -1;
+    this.items.forEach((i, k) => {
+      if (i.modal) floor = k;
+    });
+    const masked = this.masked;
+    this.items.forEach((i, k) => {
+      const covered = k < floor || (masked && !i.aboveMask);
+      const inert = covered || (i.fullscreen && i !== this.active);
+      // Only a change is written: each write makes the page restyle.
+      if (i.el.inert !== inert) i.el.inert = inert;
+    });
+    this.syncShield();
+  }
+
+  /** Keeps presses at a closed box's place from what lies beneath for the double-tap interval. */
+  private keepClosedArea(area: DOMRect): void {
+    this.closedAreas.push({ area, until: Date.now() + DOUBLE_TAP_MS });
+    if (this.closedTimer) clearTimeout(this.closedTimer);
+    this.closedTimer = setTimeout(() => {
+      this.closedTimer = null;
+      this.closedAreas = [];
+      this.syncShield();
+    }, DOUBLE_TAP_MS);
+  }
+
+  /**
    * While a modal item is up or fading out, presses reach only the topmost one, and only while it is
-   * open: an item that is leaving takes no press, and nothing under it does either.
+   * open: an item that is leaving takes no press, and nothing under it does either. Under the mask
+   * only what shows over it takes presses.
    */
   private syncShield(): void {
-    const want = this.hasModal();
+    const want = this.hasModal() || this.masked || this.closedAreas.length > 0;
     if (want === this.shielding || typeof window === "undefined") return;
     this.shielding = want;
     for (const type of PRESS_EVENTS) {
@@ -168,14 +265,24 @@ class Viewport {
     else window.removeEventListener("keydown", this.onKey, { capture: true });
   }
 
-  private takesPress(target: EventTarget | null): boolean {
+  private takesPress(e: Event): boolean {
     const top = this.topDown().find((i) => i.modal);
-    if (!top) return true;
-    return !top.hidden && target instanceof Node && top.el.contains(target);
+    if (this.masked && !top?.aboveMask) return false;
+    if (top) {
+      const open = !top.hidden && e.target instanceof Node && top.el.contains(e.target);
+      if (open && top.area && pressPoint(e)) {
+        const area = top.area();
+        if (area) this.pressed = { item: top, area };
+      }
+      return open;
+    }
+    const p = pressPoint(e);
+    const now = Date.now();
+    return !p || !this.closedAreas.some((c) => c.until > now && inside(c.area, p));
   }
 
   private readonly onPress = (e: Event): void => {
-    if (this.takesPress(e.target)) return;
+    if (this.takesPress(e)) return;
     e.stopImmediatePropagation();
     if (e.cancelable) e.preventDefault();
   };
@@ -196,8 +303,7 @@ class Viewport {
     item.hidden = false;
     item.el.style.display = "";
     // A screen on its way out takes no more taps: a tile tapped there would open from a left screen.
-    item.el.inert = false;
-    if (prev) prev.el.inert = true;
+    this.syncModality();
     const seq = ++this.slideSeq;
     const [inFrom, outTo] = slideFrames[direction];
     const moves: Promise<void>[] = [
@@ -249,11 +355,22 @@ class Viewport {
       this.maskEl = m;
     }
     (this.maskEl.querySelector(".load-mask-text") as HTMLElement).textContent = text;
+    if (!this.masked) this.maskOpener = focused();
     document.body.appendChild(this.maskEl);
+    this.syncModality();
   }
 
   clearMask(): void {
+    if (!this.masked) return;
     this.maskEl?.remove();
+    this.syncModality();
+    refocus(this.maskOpener);
+    this.maskOpener = null;
+  }
+
+  /** A closed box's place still keeps presses from what lies beneath. */
+  get holdingPresses(): boolean {
+    return this.closedAreas.length > 0;
   }
 
   get masked(): boolean {

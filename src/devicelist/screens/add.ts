@@ -51,6 +51,8 @@ const IMG = {
   ipOff: "img/mode_ip_idle.png",
 };
 
+const ADD_TITLE = "Add Device";
+
 const ID = {
   device: "id_add_dialog_deviceID",
   port: "id_add_dialog_port",
@@ -99,6 +101,8 @@ export function defineDeviceDialogAdd(): new () => AddDeviceDialog {
       // Before login the dialog follows the login screen's mode; after login it has its own.
       this.isIdMode = this.afterLogin ? true : g.isIdLoginMode;
       this.defaultName = `${deviceNameDefault}${g.deviceCount + 1}`;
+      // After login the title bar holds the mode images in place of the title text.
+      if (this.afterLogin) this.panel.setAttribute("aria-label", ADD_TITLE);
       this.layout();
     }
 
@@ -134,7 +138,7 @@ export function defineDeviceDialogAdd(): new () => AddDeviceDialog {
               @click=${() => this.setMode(false)}
             />
             <span class="dlg-spacer"></span>`
-        : html`<span class="dlg-title-text">Add Device</span>`;
+        : html`<span class="dlg-title-text" id=${this.titleId}>${ADD_TITLE}</span>`;
       render(
         html`
           <div class="dlg-title">${title}</div>

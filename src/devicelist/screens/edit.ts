@@ -72,7 +72,7 @@ export function defineDeviceDialogEdit(): new (row: DeviceRow) => EditDeviceDial
       this.setSize(DIALOG_W, isId ? DIALOG_H_ID : DIALOG_H_IP);
       render(
         html`
-          <div class="dlg-title"><span class="dlg-title-text">Edit Device</span></div>
+          <div class="dlg-title"><span class="dlg-title-text" id=${this.titleId}>Edit Device</span></div>
           <div class="dialog-body">
             ${fieldRow({ id: ID.device, label: isId ? txtDeviceId : txtIpDomain, value: row.ip })}
             ${fieldRow({ id: ID.port, label: txtPort, value: isId ? "" : (row.port ?? ""), hidden: isId })}

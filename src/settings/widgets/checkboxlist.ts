@@ -67,7 +67,7 @@ export class checkboxListDialog extends ModalDialog {
     render(
       html`
         <ion-toolbar class="checkbox-list-title"
-          ><ion-title>${lblChooseChannelToCopy}</ion-title></ion-toolbar
+          ><ion-title id=${this.titleId}>${lblChooseChannelToCopy}</ion-title></ion-toolbar
         >
         <div class="dialog-body">${this.list.el}</div>
         <ion-toolbar class="checkbox-list-foot">
