@@ -4,7 +4,7 @@
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { onView, openApp, sleep, UA, useBrowser } from "./app";
-import { clouds, openAdd, openFromLogin, setDevices, waitForList } from "./devicelist-steps";
+import { clouds, dialogGone, openAdd, openFromLogin, setDevices, waitForList } from "./devicelist-steps";
 import { closeMessageBoxes, openRow, openSettingMenu, waitForActive } from "./settings-steps";
 import { loginWith, SHOP } from "./loginsteps";
 import { openChannelDialog, waitDialogGone } from "./channelsteps";
@@ -179,13 +179,13 @@ async function walk(page: Page): Promise<{ hits: Hit[]; stickOut: string[] }> {
   await openAdd(page);
   await look("add");
   await page.click("#id_serverListDialog_add_cancelBtn");
-  await waitDialogGone(page, "id_deviceDialog_add");
+  await dialogGone(page, "id_deviceDialog_add");
   await page.click("#serverlist_list .device-row .device-edit");
   await page.waitForSelector("#id_deviceDialog_edit");
   await sleep(300);
   await look("edit");
   await page.click("#id_serverListDialog_edit_cancelBtn");
-  await waitDialogGone(page, "id_deviceDialog_edit");
+  await dialogGone(page, "id_deviceDialog_edit");
   await page.click("#serverlist_return");
   await waitForActive(page, "id_login_frm");
   await loginWith(page, "id", SHOP);
@@ -200,7 +200,7 @@ async function walk(page: Page): Promise<{ hits: Hit[]; stickOut: string[] }> {
   await sleep(300);
   await look("add after login, IP");
   await page.click("#id_serverListDialog_add_cancelBtn");
-  await waitDialogGone(page, "id_deviceDialog_add");
+  await dialogGone(page, "id_deviceDialog_add");
   await page.click("#serverlist_return");
   await waitForActive(page, "id_mainmenu");
   await page.click("#menu_help");

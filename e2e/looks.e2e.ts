@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { newContext, onView, openApp, sleep, useBrowser } from "./app";
-import { clouds, openAdd, openFromLogin, setDevices, waitForList } from "./devicelist-steps";
+import { clouds, dialogGone, openAdd, openFromLogin, setDevices, waitForList } from "./devicelist-steps";
 import { loginWith, SHOP } from "./loginsteps";
 import { openChannelDialog, waitDialogGone } from "./channelsteps";
 import { closeMessageBoxes, openRow, openSettingMenu, openPicker, waitForActive } from "./settings-steps";
@@ -51,7 +51,7 @@ describe.each(["android", "ios7"] as const)("%s", (ua) => {
     await sleep(300);
     headers.push(await lookOf(page, "#id_deviceDialog_edit .dlg-title", HEADER));
     await page.click("#id_serverListDialog_edit_cancelBtn");
-    await waitDialogGone(page, "id_deviceDialog_edit");
+    await dialogGone(page, "id_deviceDialog_edit");
     await page.click("#serverlist_return");
     await waitForActive(page, "id_mainmenu");
     await page.click("#menu_log");
