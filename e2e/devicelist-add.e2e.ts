@@ -338,11 +338,16 @@ describe("after login", () => {
       "img/mode_id_click.png",
       "img/mode_ip_idle.png",
     ]);
+    // The picture as drawn; its hit box reaches further down.
     expect(
-      await page.$eval("#id_add_mode_id", (i) => [
-        i.getBoundingClientRect().width,
-        i.getBoundingClientRect().height,
-      ]),
+      await page.$eval("#id_add_mode_id", (i) => {
+        const cs = getComputedStyle(i);
+        const r = i.getBoundingClientRect();
+        return [
+          r.width - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight),
+          r.height - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom),
+        ];
+      }),
     ).toEqual([75, 30]);
     expect(await panelSize(page, "id_deviceDialog_add")).toEqual({ width: 320, height: 280 });
 

@@ -56,7 +56,7 @@ export async function warmTitleBar(pause: () => Promise<void>): Promise<void> {
   toolbar.appendChild(document.createElement("ion-title"));
   await pause();
   const buttons = document.createElement("ion-buttons");
-  render(html`<ion-button fill="outline" size="small"> </ion-button>`, buttons);
+  render(html`<ion-button> </ion-button>`, buttons);
   toolbar.appendChild(buttons);
   setTimeout(() => box.remove(), WARM_MS);
 }

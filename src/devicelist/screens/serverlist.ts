@@ -151,8 +151,6 @@ export function defineServerlist(): new () => Serverlist {
         html`<ion-buttons slot="end">
           <ion-button
             id="serverlist_add"
-            shape="round"
-            fill="outline"
             @click=${(e: Event) => this.showDialog(e.currentTarget as HTMLElement, "id_deviceDialog_add")}
             >${txtAdd}</ion-button
           >

@@ -75,9 +75,7 @@ export abstract class SettingScreen extends Screen {
             ? { text: lblReturn, onTap: () => this.exit?.back(this), className: "setting-return" }
             : undefined,
           end: attached
-            ? html`<ion-button class="setting-save" shape="round" fill="solid" @click=${() => this.save()}
-                >${lblSave}</ion-button
-              >`
+            ? html`<ion-button class="setting-save" @click=${() => this.save()}>${lblSave}</ion-button>`
             : undefined,
         })}
         <ion-content class="setting-content">${this.body()}</ion-content>
