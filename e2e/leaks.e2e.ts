@@ -217,9 +217,17 @@ interface Counts {
   global: number;
 }
 
+/** Slides and fades at ten times their speed; the app's own timers keep theirs. */
+async function fastAnimations(cdp: CDPSession): Promise<void> {
+  await cdp.send("Animation.enable");
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: 10 });
+}
+
 /** Live nodes and listeners of the page after a full garbage collection. */
 async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
   await page.waitForTimeout(400);
+  // The inspector keeps the animations it has reported, and with them the elements they ran on.
+  await cdp.send("Animation.disable");
   await cdp.send("HeapProfiler.collectGarbage");
   const dom = await cdp.send("Memory.getDOMCounters");
   let global = 0;
@@ -239,14 +247,13 @@ describe.concurrent(`${CYCLES} openings and closings`, () => {
     async (thing) => {
       const page = await openApp(browser());
       const cdp = await page.context().newCDPSession(page);
-      // Slides and fades at ten times their speed; the app's own timers keep theirs.
-      await cdp.send("Animation.enable");
-      await cdp.send("Animation.setPlaybackRate", { playbackRate: 10 });
+      await fastAnimations(cdp);
       await reach(page, thing.start);
       await thing.open(page);
       await thing.settle?.(page);
       await thing.close(page);
       const first = await counts(page, cdp);
+      await fastAnimations(cdp);
       for (let i = 1; i < CYCLES; i++) {
         await thing.open(page);
         await thing.close(page);
