@@ -1,6 +1,6 @@
 // The logged-in session: its end by the Logoff tile or the back key, and the remembered-login half.
 import type { Screen } from "../ui/viewport";
-import { logAction, writeconfig } from "./config";
+import { latestLoginRecord, logAction, writeconfig } from "./config";
 import { vizivove } from "./plugin";
 import { g } from "./state";
 import { stopSessionWork } from "./waits";
@@ -47,11 +47,7 @@ export function endSession(): boolean {
     () => {},
     () => {},
   );
-  g.isAlmostFinished = false;
-  g.isGetInfoFinished = false;
-  g.isFinished = false;
-  g.isDisabledRecord = false;
-  // A late reply or tick of the ended login must change nothing.
+  // A late reply or tick of the ended login must change nothing; the fetched state is cleared.
   stopSessionWork();
   return true;
 }
@@ -67,7 +63,7 @@ export function rememberedHalf(mode: LoginMode | null, port: string | null | und
 
 /** Writes the remembered-login half of the last login into the document. */
 export function storeLatestLoginHalf(): void {
-  const ll = (g.configJson.latestLogin ??= {});
+  const ll = latestLoginRecord();
   if (rememberedHalf(loginInfo.mode, g._PORT) === "ip") {
     ll.deviceIP = g.latestIP;
     ll.port = g.latestIP_PORT;
