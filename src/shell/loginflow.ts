@@ -21,7 +21,7 @@ import type { DeviceEntry } from "./config/types";
 import { keepScreen, slideInDirect, slideToOtherFrm } from "./navigation";
 import { vizivove } from "./plugin";
 import type { LoginMode } from "./session";
-import { beginSession, endSession, loginInfo, storeLatestLoginHalf } from "./session";
+import { beginSession, endSession, noteCountEntry, noteLoginMode, storeLatestLoginHalf } from "./session";
 import {
   rememberLogin,
   setBeforeLogin,
@@ -175,7 +175,7 @@ export function login(): void {
     mode === "id"
       ? [attempt.id, attempt.usr, attempt.pwd]
       : [attempt.id, attempt.port ?? "", attempt.usr, attempt.pwd];
-  loginInfo.mode = mode;
+  noteLoginMode(mode);
   pending = true;
   showMask();
   let answered = false;
@@ -228,7 +228,7 @@ function loginSucceeded(a: Attempt): void {
 function afterMenuSlidIn(a: Attempt): void {
   setBeforeLogin(false);
   const entry = matchEntry(g.configJson.deviceList, a.mode, a.id, a.port);
-  loginInfo.entryId = null;
+  noteCountEntry(null);
   if (entry) {
     entry.account = a.usr;
     entry.pwd = a.pwd;
@@ -240,7 +240,7 @@ function afterMenuSlidIn(a: Attempt): void {
     } else if (isChannelCount(count)) {
       setDevChnCount(count);
       // Only the entry the count came from may change it later (an edit of that device).
-      loginInfo.entryId = entry.id;
+      noteCountEntry(entry.id);
     } else {
       console.log(
         `the device's stored channel count is no whole number from 1 to ${MAX_CHANNELS}; the count stays ${g.devChnCount}`,

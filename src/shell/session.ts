@@ -18,6 +18,16 @@ export const loginInfo = {
   mode: null as LoginMode | null,
 };
 
+/** A login tap has reached the plugin in `mode`. */
+export function noteLoginMode(mode: LoginMode): void {
+  loginInfo.mode = mode;
+}
+
+/** The entry the login took its channel count from; null when it took none. */
+export function noteCountEntry(id: number | null): void {
+  loginInfo.entryId = id;
+}
+
 /** Marks the start of a logged-in session (a successful login). */
 export function beginSession(): void {
   session.active = true;
