@@ -6,18 +6,23 @@ import { createNodeResolver, importX } from "eslint-plugin-import-x";
 const appLayers = ["./src/shell", "./src/devicelist", "./src/exchange", "./src/settings"];
 
 // A write into the state record `g`: an assignment, increment or `delete` whose target is rooted at `g`
-// (`g.a`, `g.a.b`, `g.a[i]`, `g.a.b[i]`), or `Object.assign(g, ...)`. `only` narrows the depth-1 target.
-function stateWrites(only = "") {
+// (`g.a`, `g.a.b`, `g.a[i]`, `g.a.b[i]`), or `Object.assign(g, ...)`. An owner may write its own parts
+// (the property right below `g`), and with `keyed` also `g[key]`, whose key its types hold to its parts.
+function stateWrites(parts = [], keyed = false) {
   const message = "Only the owner of this part of the state record writes it; call its named function.";
-  const roots = ["object", "object.object", "object.object.object"];
   const selectors = [];
   for (const [node, target] of [
     ["AssignmentExpression", "left"],
     ["UpdateExpression", "argument"],
     ["UnaryExpression[operator='delete']", "argument"],
   ]) {
-    for (const root of roots)
-      selectors.push(`${node}[${target}.${root}.name='g']${root === "object" ? only : ""}`);
+    for (let depth = 0; depth < 3; depth++) {
+      const below = [target, ...Array(depth).fill("object")].join(".");
+      let selector = `${node}[${below}.object.name='g']`;
+      if (parts.length) selector += `:not([${below}.property.name=/^(${parts.join("|")})$/])`;
+      if (keyed) selector += `:not([${below}.computed=true])`;
+      selectors.push(selector);
+    }
   }
   selectors.push(
     "CallExpression[callee.object.name='Object'][callee.property.name='assign'][arguments.0.name='g']",
@@ -25,17 +30,72 @@ function stateWrites(only = "") {
   return ["error", ...selectors.map((selector) => ({ selector, message }))];
 }
 
-// The owners of the parts of `g`, the only app modules that write it.
+const dialogFlags = ["isShowingDialg", "isShowingServerlistDialog"];
+
+// The owners of the parts of `g`: the only app modules that write them, each only its own.
 const stateOwners = [
-  "src/shell/state.ts", // the start values
-  "src/shell/logins.ts", // login globals, remembered logins, channel count
-  "src/shell/navigation.ts", // screens, back direction, settings screens
-  "src/shell/mask.ts", // isLoading
-  "src/shell/config/document.ts", // configJson, deviceCount
-  "src/shell/dialogflags.ts", // isShowingDialg, isShowingServerlistDialog
-  "src/devicelist/paging.ts", // indexCurrent, frm_serverlist
-  "src/exchange/caches.ts", // fetch flags, reply caches, channel lists, wait counters
-  "src/exchange/chains.ts", // the chains' cursors
+  // the start values: `resetState` writes every part
+  { file: "src/shell/state.ts", parts: null },
+  {
+    file: "src/shell/logins.ts",
+    parts: [
+      "_ID",
+      "_USR",
+      "_PWD",
+      "_PORT",
+      "isIdLoginMode",
+      "isBeforeLogin",
+      "devChnCount",
+      "latestIP",
+      "latestIP_PORT",
+      "latestIP_USR",
+      "latestIP_PWD",
+      "latestID",
+      "latestID_USR",
+      "latestID_PWD",
+    ],
+    keyed: true,
+  },
+  {
+    file: "src/shell/navigation.ts",
+    parts: [
+      "frm_login",
+      "frm_Main",
+      "frm_setting",
+      "frm_info",
+      "frm_log",
+      "frm_log_userOperation",
+      "frm_help",
+      "windows",
+      "indexOfSettingWindowItem",
+      "directionToSlideBack",
+    ],
+    keyed: true,
+  },
+  { file: "src/shell/mask.ts", parts: ["isLoading"] },
+  { file: "src/shell/config/document.ts", parts: ["configJson", "deviceCount"] },
+  { file: "src/shell/dialogflags.ts", parts: dialogFlags },
+  { file: "src/devicelist/paging.ts", parts: ["indexCurrent", "frm_serverlist"] },
+  {
+    file: "src/exchange/caches.ts",
+    parts: [
+      "isGetInfoFinished",
+      "isAlmostFinished",
+      "isFinished",
+      "isDisabledRecord",
+      "baseInfo",
+      "settingInfo",
+      "recordOfCh",
+      "channelName",
+      "channelCopy",
+      "getDeviceInfoCount",
+      "getSettingInfoCount",
+    ],
+  },
+  {
+    file: "src/exchange/chains.ts",
+    parts: ["settingInfoIndex", "indexOfRecordPeriod", "currentRecordToGet"],
+  },
 ];
 
 // Until the dialog-flag owner is merged: the dialogs that still set and clear the two flags themselves.
@@ -105,15 +165,12 @@ export default defineConfig(
   },
   {
     files: ["src/**/*.ts"],
-    ignores: ["**/*.test.ts", ...stateOwners],
+    ignores: ["**/*.test.ts"],
     rules: { "no-restricted-syntax": stateWrites() },
   },
-  {
-    files: dialogFlagWritersUntilMerge,
-    rules: {
-      "no-restricted-syntax": stateWrites(
-        ":not([left.property.name=/^(isShowingDialg|isShowingServerlistDialog)$/])",
-      ),
-    },
-  },
+  ...stateOwners.map(({ file, parts, keyed }) => ({
+    files: [file],
+    rules: { "no-restricted-syntax": parts ? stateWrites(parts, keyed) : "off" },
+  })),
+  { files: dialogFlagWritersUntilMerge, rules: { "no-restricted-syntax": stateWrites(dialogFlags) } },
 );

@@ -138,7 +138,7 @@ function resetUnfetched(): void {
 }
 
 /** Nothing fetched any more: the screens wait for the chains and the information get again. */
-export function clearFetchFlags(): void {
+function clearFetchFlags(): void {
   g.isAlmostFinished = false;
   g.isGetInfoFinished = false;
   g.isFinished = false;
