@@ -5,6 +5,109 @@ import { createNodeResolver, importX } from "eslint-plugin-import-x";
 
 const appLayers = ["./src/shell", "./src/devicelist", "./src/exchange", "./src/settings"];
 
+// A write into the state record `g`: an assignment, increment or `delete` whose target is rooted at `g`
+// (`g.a`, `g.a.b`, `g.a[i]`, `g.a.b[i]`), or `Object.assign(g, ...)`. An owner may write its own parts
+// (the property right below `g`), and with `keyed` also `g[key]`, whose key its types hold to its parts.
+function stateWrites(parts = [], keyed = false) {
+  const message = "Only the owner of this part of the state record writes it; call its named function.";
+  const selectors = [];
+  for (const [node, target] of [
+    ["AssignmentExpression", "left"],
+    ["UpdateExpression", "argument"],
+    ["UnaryExpression[operator='delete']", "argument"],
+  ]) {
+    for (let depth = 0; depth < 3; depth++) {
+      const below = [target, ...Array(depth).fill("object")].join(".");
+      let selector = `${node}[${below}.object.name='g']`;
+      if (parts.length) selector += `:not([${below}.property.name=/^(${parts.join("|")})$/])`;
+      if (keyed) selector += `:not([${below}.computed=true])`;
+      selectors.push(selector);
+    }
+  }
+  selectors.push(
+    "CallExpression[callee.object.name='Object'][callee.property.name='assign'][arguments.0.name='g']",
+  );
+  return ["error", ...selectors.map((selector) => ({ selector, message }))];
+}
+
+const dialogFlags = ["isShowingDialg", "isShowingServerlistDialog"];
+
+// The owners of the parts of `g`: the only app modules that write them, each only its own.
+const stateOwners = [
+  // the start values: `resetState` writes every part
+  { file: "src/shell/state.ts", parts: null },
+  {
+    file: "src/shell/logins.ts",
+    parts: [
+      "_ID",
+      "_USR",
+      "_PWD",
+      "_PORT",
+      "isIdLoginMode",
+      "isBeforeLogin",
+      "devChnCount",
+      "latestIP",
+      "latestIP_PORT",
+      "latestIP_USR",
+      "latestIP_PWD",
+      "latestID",
+      "latestID_USR",
+      "latestID_PWD",
+    ],
+    keyed: true,
+  },
+  {
+    file: "src/shell/navigation.ts",
+    parts: [
+      "frm_login",
+      "frm_Main",
+      "frm_setting",
+      "frm_info",
+      "frm_log",
+      "frm_log_userOperation",
+      "frm_help",
+      "windows",
+      "indexOfSettingWindowItem",
+      "directionToSlideBack",
+    ],
+    keyed: true,
+  },
+  { file: "src/shell/mask.ts", parts: ["isLoading"] },
+  { file: "src/shell/config/document.ts", parts: ["configJson", "deviceCount"] },
+  { file: "src/shell/dialogflags.ts", parts: dialogFlags },
+  { file: "src/devicelist/paging.ts", parts: ["indexCurrent", "frm_serverlist"] },
+  {
+    file: "src/exchange/caches.ts",
+    parts: [
+      "isGetInfoFinished",
+      "isAlmostFinished",
+      "isFinished",
+      "isDisabledRecord",
+      "baseInfo",
+      "settingInfo",
+      "recordOfCh",
+      "channelName",
+      "channelCopy",
+      "getDeviceInfoCount",
+      "getSettingInfoCount",
+    ],
+  },
+  {
+    file: "src/exchange/chains.ts",
+    parts: ["settingInfoIndex", "indexOfRecordPeriod", "currentRecordToGet"],
+  },
+];
+
+// Until the dialog-flag owner is merged: the dialogs that still set and clear the two flags themselves.
+// They may write those two flags and nothing else of `g`. Drop this list once dialogflags.ts is in.
+const dialogFlagWritersUntilMerge = [
+  "src/devicelist/screens/add.ts",
+  "src/devicelist/screens/edit.ts",
+  "src/devicelist/screens/lazy.ts",
+  "src/devicelist/screens/delete.ts",
+  "src/settings/widgets/checkboxlist.ts",
+];
+
 export default defineConfig(
   { ignores: ["**/dist/**", "**/dist-*/**", "node_modules/**"] },
   js.configs.recommended,
@@ -60,4 +163,14 @@ export default defineConfig(
       ],
     },
   },
+  {
+    files: ["src/**/*.ts"],
+    ignores: ["**/*.test.ts"],
+    rules: { "no-restricted-syntax": stateWrites() },
+  },
+  ...stateOwners.map(({ file, parts, keyed }) => ({
+    files: [file],
+    rules: { "no-restricted-syntax": parts ? stateWrites(parts, keyed) : "off" },
+  })),
+  { files: dialogFlagWritersUntilMerge, rules: { "no-restricted-syntax": stateWrites(dialogFlags) } },
 );

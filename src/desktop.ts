@@ -2,6 +2,8 @@
 import "../www/css/app.css";
 import "../www/css/plaxon.css";
 import { pageKind } from "./shell/platform";
+// The device state follows the session from the start (its hooks are registered as it loads).
+import "./exchange/caches";
 import { startapp } from "./shell/startapp";
 import { exposeForSimulation } from "./testhook";
 

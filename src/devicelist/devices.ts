@@ -1,9 +1,10 @@
 // The stored device list: which devices a list shows, its pages, duplicates, and adding, editing and
 // deleting entries of the configuration document. No screen code here; the screens call these.
 import { deviceNameDefault, txtDeviceId, txtHasExit, txtTheIpAddress } from "../../www/lang/texts";
-import { logAction, writeconfig } from "../shell/config";
+import { logAction, setDeviceCount, storeNextDeviceIndex, writeconfig } from "../shell/config";
 import { isChannelCount } from "../shell/channelcount";
 import type { DeviceEntry } from "../shell/config/types";
+import { forgetLogin, setDevChnCount } from "../shell/logins";
 import { loginInfo } from "../shell/session";
 import { chnCount, g, pageCount } from "../shell/state";
 import { getFieldValue, setFieldValue } from "../ui/fields";
@@ -150,9 +151,9 @@ export interface NewDevice {
 
 /** Stores a new device: counters, log record, entry, file. The caller closes the dialog and redraws. */
 export function storeNewDevice(dev: NewDevice, devcount: number, now: number = Date.now()): DeviceEntry {
-  g.deviceCount += 1;
+  setDeviceCount(g.deviceCount + 1);
   // The name just used must not be offered again.
-  if (dev.deviceName === `${deviceNameDefault}${g.deviceCount + 1}`) g.deviceCount += 1;
+  if (dev.deviceName === `${deviceNameDefault}${g.deviceCount + 1}`) setDeviceCount(g.deviceCount + 1);
   logAction("addDevice", dev.deviceId);
   const entry: DeviceEntry = {
     mode: dev.mode,
@@ -169,9 +170,9 @@ export function storeNewDevice(dev: NewDevice, devcount: number, now: number = D
     doc.deviceList.push(entry);
   } else {
     doc.deviceList = [entry];
-    g.deviceCount = 1;
+    setDeviceCount(1);
   }
-  doc.nextDeviceIndex = g.deviceCount + 1;
+  storeNextDeviceIndex();
   writeconfig();
   return entry;
 }
@@ -190,14 +191,14 @@ export interface DeviceEdit {
 /** Saves an edit into the row and its entry, logs it and writes the file. */
 export function saveDeviceEdit(row: DeviceRow, edit: DeviceEdit): void {
   const isId = row.mode === "id";
-  if (edit.deviceName === `${deviceNameDefault}${g.deviceCount + 1}`) g.deviceCount += 1;
+  if (edit.deviceName === `${deviceNameDefault}${g.deviceCount + 1}`) setDeviceCount(g.deviceCount + 1);
   const entry = g.configJson.deviceList?.find((e) => e.id === row.id);
   // A cloud-ID device's count came from the cloud; only a pressed button replaces an IP device's.
   const count = isId ? row.devcount : (edit.devcount ?? row.devcount);
   // Live view and playback use the count of the device in use only.
   if (row.id === loginInfo.entryId) {
     const n = channelCountOf(count);
-    if (isChannelCount(n)) g.devChnCount = n;
+    if (isChannelCount(n)) setDevChnCount(n);
   }
   row.name = edit.deviceName;
   row.ip = edit.deviceId;
@@ -215,7 +216,7 @@ export function saveDeviceEdit(row: DeviceRow, edit: DeviceEdit): void {
     else entry.devcount = count;
     if (!isId) entry.port = edit.port;
   }
-  g.configJson.nextDeviceIndex = g.deviceCount + 1;
+  storeNextDeviceIndex();
   writeconfig();
 }
 
@@ -239,12 +240,7 @@ export function forgetRememberedLogin(row: DeviceRow): void {
     ll.port = null;
     ll.IPUser = null;
     ll.IPPwd = null;
-    if (g.latestIP === text && g.latestIP_PORT === row.port) {
-      g.latestIP = "";
-      g.latestIP_PORT = "";
-      g.latestIP_USR = "";
-      g.latestIP_PWD = "";
-    }
+    if (g.latestIP === text && g.latestIP_PORT === row.port) forgetLogin("ip");
     if (formShowsIt && !g.isIdLoginMode && getFieldValue("login_ip_port") === row.port) {
       setFieldValue("login_deviceID", "");
       setFieldValue("login_ip_port", "80");
@@ -255,11 +251,7 @@ export function forgetRememberedLogin(row: DeviceRow): void {
     ll.deviceID = null;
     ll.IDUser = null;
     ll.IDPwd = null;
-    if (g.latestID === text) {
-      g.latestID = "";
-      g.latestID_USR = "";
-      g.latestID_PWD = "";
-    }
+    if (g.latestID === text) forgetLogin("id");
     if (formShowsIt && g.isIdLoginMode) {
       setFieldValue("login_deviceID", "");
       setFieldValue("login_user", g.latestIP_USR || "admin");

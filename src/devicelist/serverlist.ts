@@ -3,7 +3,8 @@
 import { createView, withView } from "../shell/registry";
 import { showFrm } from "../shell/navigation";
 import { screenGuard, type Opened } from "../shell/opening";
-import { g } from "../shell/state";
+import { setBeforeLogin } from "../shell/logins";
+import { keepListScreen, setPage } from "./paging";
 import type { Serverlist } from "./screens/current";
 
 /** Every tap that opens the device list goes through this guard: one list per tap. */
@@ -12,10 +13,10 @@ export const serverlistGuard = screenGuard();
 /** Opens the device list from the login screen: the devices of the current login mode. */
 export function showServerlist(): Opened | Promise<Opened> {
   return withView("Serverlist", () => {
-    g.isBeforeLogin = true;
-    g.indexCurrent = 0;
+    setBeforeLogin(true);
+    setPage(0);
     const frm = createView<Serverlist>("Serverlist");
-    g.frm_serverlist = frm;
+    keepListScreen(frm);
     frm.setAAAItem();
     frm.setLayout(false);
     frm.refresh();
@@ -31,8 +32,8 @@ export function openServerlistFromMenu(wanted: () => boolean = () => true): Open
     // The menu may have been left while the list's code loaded.
     if (!wanted()) return null;
     const frm = createView<Serverlist>("Serverlist");
-    g.frm_serverlist = frm;
-    g.indexCurrent = 0;
+    keepListScreen(frm);
+    setPage(0);
     frm.setAAAItem();
     frm.setLayout(true);
     frm.refresh();

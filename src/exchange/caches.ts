@@ -1,7 +1,15 @@
-// The channel lists and the reply caches of the device configuration exchange.
+// Owns the device state of `g`: the channel lists, the reply caches, the fetch flags and the tick counts
+// of the fetch waits. A login starts it clean and a session's end clears its flags (the session's hooks).
 import { lblAll, lblChannel } from "../../www/lang/texts";
-import { PERIOD_COUNT, WEEKDAY_COUNT, type ChannelSettingInfo, type RecordEntry } from "./types";
+import {
+  PERIOD_COUNT,
+  WEEKDAY_COUNT,
+  type BaseInfo,
+  type ChannelSettingInfo,
+  type RecordEntry,
+} from "./types";
 import { g } from "../shell/state";
+import { onSessionEnd, onSessionStart } from "../shell/waits";
 
 /** Rebuilds `channelName` and `channelCopy` for `devChnCount` channels. */
 export function initChannelName(): void {
@@ -48,12 +56,49 @@ const defaultDays = (p: number, c: number): RecordEntry[] =>
 /** What the chains have stored in this login, and the channel count the caches were built for. */
 const fetched = { settings: new Set<number>(), schedule: new Set<string>(), builtFor: -1 };
 
-export function markSettingsFetched(c: number): void {
+/** A settings reply of channel `c`, stored for this login. */
+export function storeSettings(c: number, info: ChannelSettingInfo): void {
+  g.settingInfo[c] = info;
   fetched.settings.add(c);
 }
 
-export function markScheduleFetched(p: number, c: number): void {
+/** A schedule reply of period `p`, channel `c`, stored for this login. */
+export function storeSchedule(p: number, c: number, records: RecordEntry[]): void {
+  (g.recordOfCh[p] ??= [])[c] = records;
   fetched.schedule.add(`${p}:${c}`);
+}
+
+/** The information reply: `baseInfo`, the channel lists and defaults for what is not fetched, then its flag. */
+export function storeInfo(info: BaseInfo): void {
+  g.baseInfo = info;
+  initChannelName();
+  resetUnfetched();
+  g.isGetInfoFinished = true;
+}
+
+/** The settings chain has fetched every channel. */
+export function markAlmostFinished(): void {
+  g.isAlmostFinished = true;
+}
+
+/** The schedule chain has fetched every period. */
+export function markFinished(): void {
+  g.isFinished = true;
+}
+
+/** The device's first schedule reply says recording is off; the schedule chain stops. */
+export function markRecordingDisabled(): void {
+  g.isDisabledRecord = true;
+}
+
+/** The tick count of the Info wait. */
+export function countInfoWait(n: number): void {
+  g.getDeviceInfoCount = n;
+}
+
+/** The tick count of the settings wait. */
+export function countSettingsWait(n: number): void {
+  g.getSettingInfoCount = n;
 }
 
 /** Sets `settingInfo` and `recordOfCh` to their defaults for `devChnCount` channels. */
@@ -74,7 +119,7 @@ export function initDefautData(): void {
  * exist keep their entries, new ones get defaults, and the chains' flags are cleared: the screens then
  * wait for a chain that has fetched every channel of the new count.
  */
-export function resetUnfetched(): void {
+function resetUnfetched(): void {
   const n = g.devChnCount;
   if (fetched.builtFor !== n) {
     for (const c of fetched.settings) if (c >= n) fetched.settings.delete(c);
@@ -92,14 +137,25 @@ export function resetUnfetched(): void {
   }
 }
 
-/** Starts a login from a clean device state: nothing fetched, lists and caches sized for `devChnCount`. */
-export function resetDeviceState(): void {
+/** Nothing fetched any more: the screens wait for the chains and the information get again. */
+function clearFetchFlags(): void {
   g.isAlmostFinished = false;
   g.isGetInfoFinished = false;
   g.isFinished = false;
   g.isDisabledRecord = false;
+}
+
+/** Starts a login from a clean device state: nothing fetched, lists and caches sized for `devChnCount`. */
+export function resetDeviceState(): void {
+  clearFetchFlags();
   g.baseInfo = null;
   initChannelName();
   g.settingInfo = [];
   initDefautData();
 }
+
+// The lists are there from launch, for the count the app starts with.
+initChannelName();
+// A new device starts with nothing fetched: no values of the previous one may show or be saved.
+onSessionStart(resetDeviceState);
+onSessionEnd(clearFetchFlags);

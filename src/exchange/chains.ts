@@ -1,9 +1,15 @@
 // The settings chain and the schedule chain: one channel (and period) per get, one chain of each kind
 // at a time. A start supersedes the running chain of its kind: its next step never runs, and the reply
-// it has out is not stored (its connection is still closed).
+// it has out is not stored (its connection is still closed). Owns the chains' cursors in `g`.
 import { g } from "../shell/state";
 import { onSessionEnd } from "../shell/waits";
-import { markScheduleFetched, markSettingsFetched } from "./caches";
+import {
+  markAlmostFinished,
+  markFinished,
+  markRecordingDisabled,
+  storeSchedule,
+  storeSettings,
+} from "./caches";
 import { buildScheduleGet, buildSettingsGet } from "./dialect";
 import { currentLogin, showFetchError, vcon } from "./link";
 import { marksRecordingDisabled, readScheduleReply, readSettingsReply } from "./replies";
@@ -60,14 +66,13 @@ function getSettingInfo(afterMs: number): void {
           console.log(FETCH_ERROR);
           return;
         }
-        g.settingInfo[c] = info;
-        markSettingsFetched(c);
+        storeSettings(c, info);
         g.settingInfoIndex = c + 1;
         if (c + 1 < g.devChnCount) {
           getSettingInfo(STEP_MS);
           return;
         }
-        g.isAlmostFinished = true;
+        markAlmostFinished();
         supersede(schedule);
         g.indexOfRecordPeriod = 0;
         g.currentRecordToGet = 0;
@@ -95,11 +100,10 @@ function getNextChannelRemainRecord(afterMs: number): void {
           console.log(FETCH_ERROR);
           return;
         }
-        (g.recordOfCh[p] ??= [])[c] = records;
-        markScheduleFetched(p, c);
+        storeSchedule(p, c, records);
         if (p === 0 && c === 0 && records[0]) {
           console.log(`st=${records[0].begin}`);
-          if (marksRecordingDisabled(records[0].begin)) g.isDisabledRecord = true;
+          if (marksRecordingDisabled(records[0].begin)) markRecordingDisabled();
         }
         if (g.isDisabledRecord) return;
         g.currentRecordToGet = c + 1;
@@ -114,7 +118,7 @@ function getNextChannelRemainRecord(afterMs: number): void {
           return;
         }
         console.log(`isFinished=${g.isFinished}`);
-        g.isFinished = true;
+        markFinished();
       },
       fail() {
         schedule.out = null;

@@ -1,6 +1,6 @@
 // The device-information fetch: `baseInfo`, the channel lists and the defaults of what is not fetched.
 import { g } from "../shell/state";
-import { initChannelName, resetUnfetched } from "./caches";
+import { storeInfo } from "./caches";
 import { buildInfoGet } from "./dialect";
 import { currentLogin, showFetchError, vcon } from "./link";
 import { readInfoReply } from "./replies";
@@ -25,10 +25,7 @@ export function getInfo(hooks: InfoHooks = {}): void {
         console.log("fetch data error in getInfo");
         return;
       }
-      g.baseInfo = info;
-      initChannelName();
-      resetUnfetched();
-      g.isGetInfoFinished = true;
+      storeInfo(info);
       console.log(`devChnCount=${g.devChnCount}`);
       hooks.handled?.();
     },

@@ -1,10 +1,9 @@
 // The settings subsystem's entry, loaded on the first tap on the main menu's Settings tile: it defines
 // the settings components and registers the menu, the screens, the copy bar's widgets and the time picker.
 import { startSettingsChain } from "../exchange/chains";
-import { slideInDirect } from "../shell/navigation";
+import { keepScreen, slideInDirect } from "../shell/navigation";
 import { screenGuard } from "../shell/opening";
 import { Quor, createView } from "../shell/registry";
-import { g } from "../shell/state";
 import { defineSettingComponents } from "./components";
 import { BasicSetting } from "./screens/basic";
 import { AlarmSetting, LiveSetting, PtzSetting, VideoDetection } from "./screens/channelscreens";
@@ -41,7 +40,7 @@ const menuGuard = screenGuard();
 export function openSettingMenu(): void {
   menuGuard.open(() => {
     const frm = createView("Setting");
-    g.frm_setting = frm;
+    keepScreen("frm_setting", frm);
     void slideInDirect(frm, "up").then(() => {
       startSettingsChain();
       warmSettingFields();

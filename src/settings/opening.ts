@@ -1,5 +1,6 @@
 // The waits of a settings screen's opening: the settings wait before it opens, and the restart wait
 // that starts its chain again when the data did not come. Both end with the session.
+import { countSettingsWait } from "../exchange/caches";
 import { startScheduleChain, startSettingsChain } from "../exchange/chains";
 import type { ScreenNumber } from "../exchange/types";
 import { g } from "../shell/state";
@@ -20,9 +21,9 @@ export function dataArrived(n: ScreenNumber): boolean {
  * with whether the data had arrived.
  */
 export function settingsWait(n: ScreenNumber, open: (arrived: boolean) => void): Wait {
-  g.getSettingInfoCount = 0;
+  countSettingsWait(0);
   return poll((count) => {
-    g.getSettingInfoCount = count;
+    countSettingsWait(count);
     console.log(`getSettingInfoCount=${count} isAlmostFinished=${g.isAlmostFinished}`);
     console.log(`schedule ready=${n === SCHEDULE && g.isFinished}`);
     const arrived = dataArrived(n);

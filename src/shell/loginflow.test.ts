@@ -27,6 +27,8 @@ const { setFieldValue, getFieldValue } = await import("../ui/fields");
 const { changeLoginMode, isLoginPending, login, logoff, loginFailureMessage, matchEntry } =
   await import("./loginflow");
 const { isSessionActive, loginInfo, resetSession } = await import("./session");
+// As in the app, the device state's owner is loaded: it resets and clears it on the session's hooks.
+await import("../exchange/caches");
 
 describe("failure text to message", () => {
   const offlineId = { title: "Connection failed", text: "Please confirm it is right id and online!" };

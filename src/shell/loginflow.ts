@@ -11,7 +11,6 @@ import {
   txtUnameEmpty,
   txtWaring,
 } from "../../www/lang/texts";
-import { resetDeviceState } from "../exchange/caches";
 import { getFieldValue, setFieldValue } from "../ui/fields";
 import { hideMask, showMask } from "./mask";
 import { showAlert } from "../ui/messagebox";
@@ -19,11 +18,20 @@ import { isChannelCount, MAX_CHANNELS } from "./channelcount";
 import { createView, loadView, Quor } from "./registry";
 import { logAction, writeconfig } from "./config";
 import type { DeviceEntry } from "./config/types";
-import { slideInDirect, slideToOtherFrm } from "./navigation";
+import { keepScreen, slideInDirect, slideToOtherFrm } from "./navigation";
 import { vizivove } from "./plugin";
 import type { LoginMode } from "./session";
-import { beginSession, endSession, loginInfo, storeLatestLoginHalf } from "./session";
+import { beginSession, endSession, noteCountEntry, noteLoginMode, storeLatestLoginHalf } from "./session";
+import {
+  rememberLogin,
+  setBeforeLogin,
+  setDevChnCount,
+  setIdLoginMode,
+  takeLoginFields,
+  takeLoginPort,
+} from "./logins";
 import { g } from "./state";
+import { startSessionWork } from "./waits";
 
 export const MODE_IMG = {
   id: { click: "img/mode_id_click.png", idle: "img/mode_id_idle.png" },
@@ -53,7 +61,7 @@ function modeImageSelected(mode: LoginMode): boolean {
 export function changeLoginMode(mode: LoginMode): void {
   if (modeImageSelected(mode)) return;
   const other: LoginMode = mode === "id" ? "ip" : "id";
-  g.isIdLoginMode = mode === "id";
+  setIdLoginMode(mode === "id");
   if (mode === "id") {
     setFieldValue("login_deviceID", g.latestID);
     setFieldValue("login_user", g.latestID_USR || "admin");
@@ -147,9 +155,10 @@ export function isLoginPending(): boolean {
 export function login(): void {
   // One login at a time; a tap during it puts the wait back in view after the back key lifted it.
   if (pending) return showMask();
-  const id = (g._ID = getFieldValue("login_deviceID"));
-  const usr = (g._USR = getFieldValue("login_user"));
-  const pwd = (g._PWD = getFieldValue("login_devicePwd"));
+  const id = getFieldValue("login_deviceID");
+  const usr = getFieldValue("login_user");
+  const pwd = getFieldValue("login_devicePwd");
+  takeLoginFields(id, usr, pwd);
   if (!id) {
     showAlert(txtWaring, txtTheDeviceCannotBeEmpty);
     return;
@@ -159,14 +168,14 @@ export function login(): void {
     return;
   }
   const mode: LoginMode = g.isIdLoginMode ? "id" : "ip";
-  g._PORT = mode === "id" ? null : getFieldValue("login_ip_port");
+  takeLoginPort(mode === "id" ? null : getFieldValue("login_ip_port"));
   // The outcome belongs to this tap's values, whatever the globals hold by the time it comes.
   const attempt: Attempt = { mode, id, usr, pwd, port: g._PORT };
   const args: [string, string, string] | [string, string, string, string] =
     mode === "id"
       ? [attempt.id, attempt.usr, attempt.pwd]
       : [attempt.id, attempt.port ?? "", attempt.usr, attempt.pwd];
-  loginInfo.mode = mode;
+  noteLoginMode(mode);
   pending = true;
   showMask();
   let answered = false;
@@ -208,27 +217,18 @@ interface Attempt {
 
 function loginSucceeded(a: Attempt): void {
   // Remembered in the half of the mode the login was made in, also with an empty port field.
-  if (a.mode === "ip") {
-    g.latestIP = a.id;
-    g.latestIP_USR = a.usr;
-    g.latestIP_PWD = a.pwd;
-    g.latestIP_PORT = a.port ?? "";
-  } else {
-    g.latestID = a.id;
-    g.latestID_USR = a.usr;
-    g.latestID_PWD = a.pwd;
-  }
+  rememberLogin(a.mode, a);
   hideMask();
   beginSession();
   const menu = createView("mainmenu");
-  g.frm_Main = menu;
+  keepScreen("frm_Main", menu);
   void slideInDirect(menu, "up").then(() => afterMenuSlidIn(a));
 }
 
 function afterMenuSlidIn(a: Attempt): void {
-  g.isBeforeLogin = false;
+  setBeforeLogin(false);
   const entry = matchEntry(g.configJson.deviceList, a.mode, a.id, a.port);
-  loginInfo.entryId = null;
+  noteCountEntry(null);
   if (entry) {
     entry.account = a.usr;
     entry.pwd = a.pwd;
@@ -238,9 +238,9 @@ function afterMenuSlidIn(a: Attempt): void {
     if (stored === undefined || stored === "") {
       // No count stored: the count stays.
     } else if (isChannelCount(count)) {
-      g.devChnCount = count;
+      setDevChnCount(count);
       // Only the entry the count came from may change it later (an edit of that device).
-      loginInfo.entryId = entry.id;
+      noteCountEntry(entry.id);
     } else {
       console.log(
         `the device's stored channel count is no whole number from 1 to ${MAX_CHANNELS}; the count stays ${g.devChnCount}`,
@@ -248,7 +248,7 @@ function afterMenuSlidIn(a: Attempt): void {
     }
   }
   // A new device starts with nothing fetched: no values of the previous one may show or be saved.
-  resetDeviceState();
+  startSessionWork();
   logAction("login");
   writeconfig();
 }

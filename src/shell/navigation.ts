@@ -1,13 +1,37 @@
-// The screen stack: opening and leaving full-screen views, and the Android back key.
+// The screen stack: opening and leaving full-screen views, and the Android back key. Owns the screens
+// of `g` (but the device list's), the settings row open and the back direction.
 import { hideMask } from "./mask";
 import type { Screen, ViewItem } from "../ui/viewport";
 import { viewport } from "../ui/viewport";
 import { arriveAtLoginByBackKey } from "./session";
-import type { Direction } from "./state";
+import type { AppState, Direction } from "./state";
 import { g } from "./state";
 import { exitApp } from "./platform";
 
 export const DESTROY_DELAY_MS = 300;
+
+/** The screens `g` keeps by name. */
+export type ScreenSlot =
+  "frm_login" | "frm_Main" | "frm_setting" | "frm_info" | "frm_log" | "frm_log_userOperation" | "frm_help";
+
+export function keepScreen(slot: ScreenSlot, frm: AppState[ScreenSlot]): void {
+  g[slot] = frm;
+}
+
+/** The settings screen of row `n`, opened from the settings menu. */
+export function keepSettingScreen(n: number, frm: Screen): void {
+  g.windows[n] = frm;
+}
+
+/** Lets go of row `n`'s settings screen if it is still `frm`. */
+export function releaseSettingScreen(n: number, frm: Screen | undefined): void {
+  if (g.windows[n] === frm) g.windows[n] = null;
+}
+
+/** The settings menu row tapped last. */
+export function setSettingRow(n: number): void {
+  g.indexOfSettingWindowItem = n;
+}
 
 /** Opens a screen on top of the stack; without a direction it slides up and the back key slides down. */
 export function showFrm(frm: Screen, direction?: Direction): void {

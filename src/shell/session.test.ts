@@ -18,6 +18,8 @@ const {
   resetSession,
   storeLatestLoginHalf,
 } = await import("./session");
+// As in the app, the device state's owner is loaded: it resets and clears it on the session's hooks.
+await import("../exchange/caches");
 
 beforeEach(() => {
   resetState();

@@ -1,6 +1,6 @@
 // The logged-in session: its end by the Logoff tile or the back key, and the remembered-login half.
 import type { Screen } from "../ui/viewport";
-import { logAction, writeconfig } from "./config";
+import { latestLoginRecord, logAction, writeconfig } from "./config";
 import { hideMask } from "./mask";
 import { vizivove } from "./plugin";
 import { g } from "./state";
@@ -18,6 +18,16 @@ export const loginInfo = {
   /** Mode of the last login tap that reached the plugin; null before any in this run. */
   mode: null as LoginMode | null,
 };
+
+/** A login tap has reached the plugin in `mode`. */
+export function noteLoginMode(mode: LoginMode): void {
+  loginInfo.mode = mode;
+}
+
+/** The entry the login took its channel count from; null when it took none. */
+export function noteCountEntry(id: number | null): void {
+  loginInfo.entryId = id;
+}
 
 /** Marks the start of a logged-in session (a successful login). */
 export function beginSession(): void {
@@ -48,11 +58,8 @@ export function endSession(): boolean {
     () => {},
     () => {},
   );
-  g.isAlmostFinished = false;
-  g.isGetInfoFinished = false;
-  g.isFinished = false;
-  g.isDisabledRecord = false;
-  // A late reply or tick of the ended login must change nothing; the wait it ends lifts no mask any more.
+  // A late reply or tick of the ended login must change nothing; the fetched state is cleared, and the
+  // wait it ends lifts no mask any more.
   stopSessionWork();
   hideMask();
   return true;
@@ -69,7 +76,7 @@ export function rememberedHalf(mode: LoginMode | null, port: string | null | und
 
 /** Writes the remembered-login half of the last login into the document. */
 export function storeLatestLoginHalf(): void {
-  const ll = (g.configJson.latestLogin ??= {});
+  const ll = latestLoginRecord();
   if (rememberedHalf(loginInfo.mode, g._PORT) === "ip") {
     ll.deviceIP = g.latestIP;
     ll.port = g.latestIP_PORT;

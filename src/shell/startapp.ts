@@ -1,5 +1,4 @@
 // Start-up: creates the application and runs its launch steps in order.
-import { initChannelName } from "../exchange/caches";
 import { enableKeyPress } from "../ui/press";
 import { applyToolkitMode, loadToolkit } from "../ui/toolkitload";
 import { afterFrame, whenIdle } from "../ui/timing";
@@ -7,9 +6,8 @@ import { viewport } from "../ui/viewport";
 import { definemyclass } from "./classes";
 import { createView, preloadViews } from "./registry";
 import { expandDate, readconfigSoon, whenConfigRead } from "./config";
-import { backbuttonhistory } from "./navigation";
+import { backbuttonhistory, keepScreen } from "./navigation";
 import { isIos7OrLater, onBackKey, prepareNativeBackKey, runningSystem } from "./platform";
-import { g } from "./state";
 
 export const APP_NAME = "plaxon";
 
@@ -74,10 +72,10 @@ function launch(): void {
   window.addEventListener("orientationchange", () => {
     if (currentOrientation() === 0 && isIos7OrLater(sys)) applyIosMargin(root);
   });
-  initChannelName();
   definemyclass();
-  g.frm_login = createView("login");
-  viewport.add(g.frm_login);
+  const login = createView("login");
+  keepScreen("frm_login", login);
+  viewport.add(login);
   // The form is there for the read to fill; the read's own set-up waits until it has been drawn, and
   // then for an idle moment, so that a first tap does not wait behind it.
   readconfigSoon((begin) =>

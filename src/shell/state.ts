@@ -1,4 +1,5 @@
 // The app's one state record: every global with its start value, read and written on the event thread.
+// Each part is written only by its owner's named functions (the owners are listed in eslint.config.js).
 import type { BaseInfo, ChannelSettingInfo, RecordEntry } from "../exchange/types";
 import type { Direction, Screen } from "../ui/viewport";
 import type { UserConfig } from "./config/types";

@@ -1,4 +1,4 @@
-// Polled waits (the settings, Info and restart waits) and the work a session's end must stop.
+// Polled waits (the settings, Info and restart waits), the work a session's start and end must do.
 
 /** A running poll; `cancel` stops it for good. */
 export interface Wait {
@@ -7,6 +7,7 @@ export interface Wait {
 }
 
 const live = new Set<Wait>();
+const startHooks: (() => void)[] = [];
 const endHooks: (() => void)[] = [];
 
 /**
@@ -29,6 +30,16 @@ export function poll(tick: (count: number) => boolean, ms = 100): Wait {
   };
   live.add(wait);
   return wait;
+}
+
+/** Registers work for a session's start: a login has taken its device's channel count. */
+export function onSessionStart(hook: () => void): void {
+  startHooks.push(hook);
+}
+
+/** Runs the start hooks; the login calls it once its device's channel count is known. */
+export function startSessionWork(): void {
+  for (const hook of startHooks) hook();
 }
 
 /** Registers work to stop when the session ends (chains to supersede, pending requests to drop). */

@@ -42,6 +42,7 @@ import {
   DIALOG_W,
   fieldRow,
 } from "./parts";
+import { setPage } from "../paging";
 import { currentList, refreshPage } from "./current";
 
 const IMG = {
@@ -231,7 +232,7 @@ export function defineDeviceDialogAdd(): new () => AddDeviceDialog {
       g.isShowingDialg = false;
       this.hide();
       storeNewDevice(dev, devcount);
-      g.indexCurrent = 0;
+      setPage(0);
       currentList()?.setAAAItem();
       refreshPage(g.isIdLoginMode, !g.isBeforeLogin);
     }

@@ -6,6 +6,7 @@ import { repeat } from "lit/directives/repeat.js";
 import { txtAdd, txtDelete, txtDeviceManage, txtEdit, txtReturn } from "../../../www/lang/texts";
 import { MAX_CHANNELS } from "../../shell/channelcount";
 import { slideToOtherFrm } from "../../shell/navigation";
+import { rememberLogin } from "../../shell/logins";
 import { g } from "../../shell/state";
 import { setFieldValue } from "../../ui/fields";
 import { afterFrame } from "../../ui/timing";
@@ -22,6 +23,7 @@ import {
   toRow,
   type DeviceRow,
 } from "../devices";
+import { setPage } from "../paging";
 import type { Serverlist } from "./current";
 import { deleteDevice } from "./delete";
 import { showDialogOnDemand, showEditDeviceDialog } from "./lazy";
@@ -207,7 +209,7 @@ export function defineServerlist(): new () => Serverlist {
     /** Works the page bar out again from the devices, and draws it. */
     setAAAItem(): void {
       const bar = pageBar(this.devices().length, g.indexCurrent);
-      g.indexCurrent = bar.index;
+      setPage(bar.index);
       this.barPages = bar.pages;
       if (this.barHeld) return;
       // The buttons in view first; those beside them in a task of their own once the bar is drawn.
@@ -438,16 +440,12 @@ export function defineServerlist(): new () => Serverlist {
       if (!row) return;
       this.selectedId = id;
       this.renderRows();
-      if (g.isIdLoginMode) {
-        g.latestID = row.ip;
-        g.latestID_USR = row.account;
-        g.latestID_PWD = row.pwd;
-      } else {
-        g.latestIP = row.ip;
-        g.latestIP_USR = row.account;
-        g.latestIP_PWD = row.pwd;
-        g.latestIP_PORT = row.port ?? "";
-      }
+      rememberLogin(g.isIdLoginMode ? "id" : "ip", {
+        id: row.ip,
+        usr: row.account,
+        pwd: row.pwd,
+        port: row.port,
+      });
       setFieldValue("login_deviceID", row.ip);
       setFieldValue("login_user", row.account);
       setFieldValue("login_devicePwd", row.pwd);
@@ -457,7 +455,7 @@ export function defineServerlist(): new () => Serverlist {
 
     private goToPage(index: number): void {
       if (index === g.indexCurrent) return;
-      g.indexCurrent = index;
+      setPage(index);
       this.turnPage();
     }
 
@@ -494,7 +492,7 @@ export function defineServerlist(): new () => Serverlist {
     swipe(direction: "left" | "right"): void {
       if (direction === "right") {
         if (g.indexCurrent !== 0) {
-          g.indexCurrent -= 1;
+          setPage(g.indexCurrent - 1);
           this.turnPage();
           return;
         }
@@ -506,7 +504,7 @@ export function defineServerlist(): new () => Serverlist {
       }
       const last = pageBar(this.devices().length, g.indexCurrent).pages - 1;
       if (g.indexCurrent < last) {
-        g.indexCurrent += 1;
+        setPage(g.indexCurrent + 1);
         this.turnPage();
         return;
       }

@@ -36,12 +36,13 @@ import {
   txtSystem,
 } from "../../../www/lang/texts";
 import { hideMask, showMask } from "../../shell/mask";
-import { showFrm, slideToOtherFrm } from "../../shell/navigation";
+import { keepScreen, showFrm, slideToOtherFrm } from "../../shell/navigation";
 import { Quor, createView } from "../../shell/registry";
 import { g } from "../../shell/state";
 import { poll, type Wait } from "../../shell/waits";
 import { showAlert } from "../../ui/messagebox";
 import { Screen, viewport } from "../../ui/viewport";
+import { countInfoWait } from "../caches";
 import { getInfo } from "../info";
 import type { ElementRecord } from "../types";
 import "./info.css";
@@ -211,13 +212,13 @@ export function openInfo(): void {
   // One Info screen at a time: its lists have fixed ids.
   if (wait?.running) return;
   const frm = createView<InfoScreen>("Info");
-  g.frm_info = frm;
+  keepScreen("frm_info", frm);
   showMask();
-  g.getDeviceInfoCount = 0;
+  countInfoWait(0);
   let openedEmpty = false;
   // Until the request is out only a reply handled earlier ends the wait.
   const tick = (sent: boolean) => (count: number) => {
-    if (sent) g.getDeviceInfoCount = count;
+    if (sent) countInfoWait(count);
     if (!g.isGetInfoFinished && (!sent || count < INFO_WAIT_TICKS)) return false;
     hideMask();
     // The user has gone elsewhere meanwhile: the screen would open over the wrong one.

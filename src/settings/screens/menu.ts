@@ -14,7 +14,13 @@ import {
 } from "../../../www/lang/texts";
 import type { ScreenNumber } from "../../exchange/types";
 import { hideMask, showMask } from "../../shell/mask";
-import { showFrm, slideToOtherFrm } from "../../shell/navigation";
+import {
+  keepSettingScreen,
+  releaseSettingScreen,
+  setSettingRow,
+  showFrm,
+  slideToOtherFrm,
+} from "../../shell/navigation";
 import { createView } from "../../shell/registry";
 import { g, windowsName } from "../../shell/state";
 import type { Wait } from "../../shell/waits";
@@ -80,7 +86,7 @@ export class Setting extends Screen implements ScreenExit {
   /** A row tap: waits under the mask for the screen's data, at most 2 s, then opens the screen. */
   tap(n: ScreenNumber): void {
     if (this.wait?.running || this.destroyed) return;
-    g.indexOfSettingWindowItem = n;
+    setSettingRow(n);
     showMask();
     this.wait = settingsWait(n, (arrived) => this.open(n, arrived));
     this.park.ready(n);
@@ -102,7 +108,7 @@ export class Setting extends Screen implements ScreenExit {
     // A screen of this row that is still leaving goes now, so no two carry the same ids.
     g.windows[n]?.destroy();
     const frm = this.park.take(n) ?? createView<SettingScreen>(windowsName[n]);
-    g.windows[n] = frm;
+    keepSettingScreen(n, frm);
     this.opened[n] = frm;
     if (frm.screenNumber === null) frm.attach(n, this);
     frm.fillAtOpening();
@@ -122,7 +128,7 @@ export class Setting extends Screen implements ScreenExit {
     this.wait?.cancel();
     // Destroyed or leaving, its screens would stay in memory through g.windows until the next menu.
     this.opened.forEach((w, n) => {
-      if (g.windows[n] === w) g.windows[n] = null;
+      releaseSettingScreen(n, w);
     });
     this.opened.length = 0;
   }

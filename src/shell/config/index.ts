@@ -1,12 +1,14 @@
 // The configuration document: read at launch, written whole after each change, the user-action log.
 import { pageKind } from "../platform";
 import { g } from "../state";
+import { appendOperation } from "./document";
 import { Format, installDateFormat, LOG_DATE_PATTERN } from "./format";
 import { adoptDocument, restoreArrivedPasswords } from "./restore";
 import type { ConfigStore } from "./store";
 import type { UserAction } from "./types";
 
 export { Format } from "./format";
+export { clearOperations, latestLoginRecord, setDeviceCount, storeNextDeviceIndex } from "./document";
 
 let store: ConfigStore | null = null;
 let opening: Promise<ConfigStore> | null = null;
@@ -98,8 +100,7 @@ export function nowText(d: Date = new Date()): string {
 
 /** Appends a record to the log; the caller writes the file afterwards. */
 export function saveUserAction(rec: UserAction): void {
-  if (Array.isArray(g.configJson.operation)) g.configJson.operation.push(rec);
-  else g.configJson.operation = [rec];
+  appendOperation(rec);
 }
 
 /** Appends a record of `action` by the current user, dated now. */

@@ -1,21 +1,17 @@
 // What the document read at launch gives back to the run: the name counter and the remembered logins.
 import { getFieldValue, setFieldValue } from "../../ui/fields";
+import { restoreRemembered, type RememberedGlobal } from "../logins";
 import { g } from "../state";
+import { setConfigDocument, setDeviceCount } from "./document";
 import type { PendingPassword } from "./passwords";
 import type { LatestLogin, UserConfig } from "./types";
 
-type LatestGlobal =
-  | "latestIP"
-  | "latestIP_PORT"
-  | "latestIP_USR"
-  | "latestIP_PWD"
-  | "latestID"
-  | "latestID_USR"
-  | "latestID_PWD"
-  | "_PORT";
-
 /** Each remembered key: the globals it sets and the login form field it fills. */
-export const RESTORE_TABLE: readonly { key: keyof LatestLogin; globals: LatestGlobal[]; field?: string }[] = [
+export const RESTORE_TABLE: readonly {
+  key: keyof LatestLogin;
+  globals: RememberedGlobal[];
+  field?: string;
+}[] = [
   { key: "deviceIP", globals: ["latestIP"] },
   { key: "port", globals: ["latestIP_PORT", "_PORT"], field: "login_ip_port" },
   { key: "IPUser", globals: ["latestIP_USR"] },
@@ -28,7 +24,7 @@ export const RESTORE_TABLE: readonly { key: keyof LatestLogin; globals: LatestGl
 /** `deviceCount` from `nextDeviceIndex`; without a numeric one it keeps its value. */
 export function restoreDeviceCount(doc: UserConfig): void {
   const n: unknown = doc.nextDeviceIndex;
-  if (typeof n === "number" && Number.isFinite(n)) g.deviceCount = n - 1;
+  if (typeof n === "number" && Number.isFinite(n)) setDeviceCount(n - 1);
 }
 
 /** Every remembered key holding a non-empty text sets its globals and its field; the rest change nothing. */
@@ -38,14 +34,14 @@ export function restoreLatestLogin(doc: UserConfig): void {
   for (const { key, globals, field } of RESTORE_TABLE) {
     const v = (ll as Record<string, unknown>)[key];
     if (typeof v !== "string" || v === "") continue;
-    for (const name of globals) g[name] = v;
+    for (const name of globals) restoreRemembered(name, v);
     if (field) setFieldValue(field, v);
   }
 }
 
 /** Makes a document read at launch the run's document. */
 export function adoptDocument(doc: UserConfig): void {
-  g.configJson = doc;
+  setConfigDocument(doc);
   restoreDeviceCount(doc);
   restoreLatestLogin(doc);
 }
@@ -63,8 +59,7 @@ export function restoreArrivedPasswords(doc: UserConfig, arrived: readonly Pendi
     if (typeof v !== "string" || v === "") continue;
     const ip = p.field === "IPPwd";
     if (ip ? g.latestIP_PWD !== "" : g.latestID_PWD !== null) continue;
-    if (ip) g.latestIP_PWD = v;
-    else g.latestID_PWD = v;
+    restoreRemembered(ip ? "latestIP_PWD" : "latestID_PWD", v);
     const shown =
       g.isIdLoginMode !== ip &&
       getFieldValue("login_devicePwd") === "" &&

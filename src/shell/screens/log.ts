@@ -11,7 +11,7 @@ import {
 import { hideMask, showMask } from "../mask";
 import { Screen } from "../../ui/viewport";
 import { createView } from "../registry";
-import { showFrm, slideToOtherFrm } from "../navigation";
+import { keepScreen, showFrm, slideToOtherFrm } from "../navigation";
 import { g } from "../state";
 import { LogRows, type LogUserOperationScreen } from "./logUserOperation";
 import "./log.css";
@@ -22,7 +22,7 @@ const OPEN_DELAY_MS = 100;
 export function openUserOperation(): void {
   if (!Array.isArray(g.configJson.operation)) return;
   const frm = createView<LogUserOperationScreen>("log_userOperation");
-  g.frm_log_userOperation = frm;
+  keepScreen("frm_log_userOperation", frm);
   showMask();
   // Behind the mask, each in a task of its own: the title bar's toolkit components start up in a
   // hidden holder (they draw themselves once in the page), then the rows are drawn; the screen only

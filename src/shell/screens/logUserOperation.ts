@@ -4,7 +4,7 @@ import { titleBar } from "../../ui/titlebar";
 import { txtClear, txtReturn, txtWaring } from "../../../www/lang/texts";
 import { showConfirm } from "../../ui/messagebox";
 import { Screen } from "../../ui/viewport";
-import { writeconfig } from "../config";
+import { clearOperations, writeconfig } from "../config";
 import type { UserAction } from "../config/types";
 import { slideToOtherFrm } from "../navigation";
 import { g } from "../state";
@@ -140,7 +140,7 @@ export function defineLogUserOperation(): new () => LogUserOperationScreen {
     private askClear(): void {
       showConfirm(txtWaring, CLEAR_QUESTION, () => {
         this.setRows(new LogRows([]));
-        delete g.configJson.operation;
+        clearOperations();
         // Cleared for good: the records must not come back at the next launch.
         writeconfig();
       });

@@ -15,7 +15,7 @@ import { openServerlistFromMenu, serverlistGuard } from "../../devicelist/server
 import { Screen, viewport } from "../../ui/viewport";
 import { createView, withView } from "../registry";
 import { logoff } from "../loginflow";
-import { showFrm } from "../navigation";
+import { keepScreen, showFrm } from "../navigation";
 import { screenGuard } from "../opening";
 import { vizivove } from "../plugin";
 import { g } from "../state";
@@ -64,9 +64,10 @@ function openLog(): void {
   logGuard.open(() =>
     withView("Log", () => {
       if (!on()) return null;
-      g.frm_log = createView("Log");
-      showFrm(g.frm_log);
-      return g.frm_log;
+      const frm = createView("Log");
+      keepScreen("frm_log", frm);
+      showFrm(frm);
+      return frm;
     }),
   );
 }
@@ -76,9 +77,10 @@ function openHelp(): void {
   helpGuard.open(() =>
     withView("help", () => {
       if (!on()) return null;
-      g.frm_help = createView("help");
-      showFrm(g.frm_help);
-      return g.frm_help;
+      const frm = createView("help");
+      keepScreen("frm_help", frm);
+      showFrm(frm);
+      return frm;
     }),
   );
 }
