@@ -56,7 +56,7 @@ export default defineConfig(({ mode, command }) => {
           chunkFileNames: (chunk) =>
             chunk.moduleIds.some((id) => id.endsWith("/src/shell/startapp.ts"))
               ? "assets/app-[hash].js"
-              : chunk.moduleIds.some((id) => id.endsWith("/src/exchange/link.ts"))
+              : chunk.moduleIds.some((id) => id.endsWith("/src/exchange/connection.ts"))
                 ? "assets/exchange-[hash].js"
                 : "assets/[name]-[hash].js",
           assetFileNames: (asset) =>

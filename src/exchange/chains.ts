@@ -5,7 +5,7 @@ import { g } from "../shell/state";
 import { onSessionEnd } from "../shell/waits";
 import { markScheduleFetched, markSettingsFetched } from "./caches";
 import { buildScheduleGet, buildSettingsGet } from "./dialect";
-import { currentLogin, showFetchError, vcon } from "./link";
+import { currentLogin, showFetchError, vcon } from "./connection";
 import { marksRecordingDisabled, readScheduleReply, readSettingsReply } from "./replies";
 import { PERIOD_COUNT } from "./types";
 import type { Exchange } from "./vcon";

@@ -2,7 +2,7 @@
 // the settings components and registers the menu, the screens, the copy bar's widgets and the time picker.
 import { startSettingsChain } from "../exchange/chains";
 import { slideInDirect } from "../shell/navigation";
-import { screenGuard } from "../shell/opening";
+import { screenGuard } from "../shell/screenguard";
 import { Quor, createView } from "../shell/registry";
 import { g } from "../shell/state";
 import { defineSettingComponents } from "./components";

@@ -21,7 +21,7 @@ export function definemyclass(): void {
   );
   onDemand(
     ["Serverlist"],
-    () => import("../devicelist/screens/serverlist"),
+    () => import("../devicelist/screens/listscreen"),
     (m) => (Quor.view.Serverlist = m.defineServerlist()),
   );
   // The log menu opens the action log itself, so both classes come with the log menu.

@@ -41,8 +41,8 @@ import {
   DIALOG_H_IP,
   DIALOG_W,
   fieldRow,
-} from "./parts";
-import { currentList, refreshPage } from "./current";
+} from "./dialogparts";
+import { currentList, refreshPage } from "./openlist";
 
 const IMG = {
   idOn: "img/mode_id_click.png",

@@ -4,7 +4,7 @@ import { writeconfig } from "../../shell/config";
 import { g } from "../../shell/state";
 import { showAlert, showConfirm, whenBoxesGone } from "../../ui/messagebox";
 import { deleteDeviceEntry, isDeviceInUse, type DeviceRow } from "../devices";
-import { currentList, refreshPage } from "./current";
+import { currentList, refreshPage } from "./openlist";
 
 /** The row's delete image: asks, then deletes. */
 export function deleteDevice(id: number): void {

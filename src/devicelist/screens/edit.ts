@@ -34,8 +34,8 @@ import {
   DIALOG_H_IP,
   DIALOG_W,
   fieldRow,
-} from "./parts";
-import { currentList } from "./current";
+} from "./dialogparts";
+import { currentList } from "./openlist";
 
 const ID = {
   device: "id_edit_dialog_deviceID",

@@ -11,12 +11,12 @@ import {
   txtServerList,
   txtSettings,
 } from "../../../www/lang/texts";
-import { openServerlistFromMenu, serverlistGuard } from "../../devicelist/serverlist";
+import { openServerlistFromMenu, serverlistGuard } from "../../devicelist/listopeners";
 import { Screen, viewport } from "../../ui/viewport";
 import { createView, withView } from "../registry";
 import { logoff } from "../loginflow";
 import { showFrm } from "../navigation";
-import { screenGuard } from "../opening";
+import { screenGuard } from "../screenguard";
 import { vizivove } from "../plugin";
 import { g } from "../state";
 import "./mainmenu.css";

@@ -22,9 +22,9 @@ import {
   toRow,
   type DeviceRow,
 } from "../devices";
-import type { Serverlist } from "./current";
+import type { Serverlist } from "./openlist";
 import { deleteDevice } from "./delete";
-import { showDialogOnDemand, showEditDeviceDialog } from "./lazy";
+import { showDialogOnDemand, showEditDeviceDialog } from "./dialogloaders";
 import "./devicelist.css";
 
 export const IMG_COLLAPSE = "img/serverItemToggleHints_collapse.png";
