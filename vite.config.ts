@@ -35,6 +35,8 @@ const CHUNK_NAMES: readonly (readonly [RegExp, string])[] = [
   [/\/@capacitor\/filesystem\/dist\/esm\/web\.js$/, "capacitor-filesystem-web"],
   [/\/capacitor-secure-storage\/dist\/esm\/(web|native|base)\.js$/, "secure-storage-$1"],
   [/\/capacitor-secure-storage\//, "secure-storage"],
+  // What the list screen and the settings share besides lit itself.
+  [/\/src\/shell\/dialogflags\.ts$/, "dialogflags-lit-directives"],
   [/\/lit-html\/directive\.js$/, "lit-directives"],
   [/\/swiper\/modules\/a11y\.css$/, "swiper-a11y"],
   [/\/swiper\/modules\//, "swiper-modules"],
