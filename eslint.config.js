@@ -98,16 +98,6 @@ const stateOwners = [
   },
 ];
 
-// Until the dialog-flag owner is merged: the dialogs that still set and clear the two flags themselves.
-// They may write those two flags and nothing else of `g`. Drop this list once dialogflags.ts is in.
-const dialogFlagWritersUntilMerge = [
-  "src/devicelist/screens/add.ts",
-  "src/devicelist/screens/edit.ts",
-  "src/devicelist/screens/lazy.ts",
-  "src/devicelist/screens/delete.ts",
-  "src/settings/widgets/checkboxlist.ts",
-];
-
 export default defineConfig(
   { ignores: ["**/dist/**", "**/dist-*/**", "node_modules/**"] },
   js.configs.recommended,
@@ -172,5 +162,4 @@ export default defineConfig(
     files: [file],
     rules: { "no-restricted-syntax": parts ? stateWrites(parts, keyed) : "off" },
   })),
-  { files: dialogFlagWritersUntilMerge, rules: { "no-restricted-syntax": stateWrites(dialogFlags) } },
 );

@@ -1,4 +1,4 @@
-import { cpSync, existsSync } from "node:fs";
+import { cpSync, existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { contentPolicyPlugin } from "./scripts/content-policy.ts";
@@ -6,6 +6,54 @@ import { nativeCloudSettings } from "./scripts/native-settings.ts";
 import { SIM_CLOUD_SALT, simCloudPlugin } from "./sim/cloud.ts";
 
 const www = resolve(import.meta.dirname, "www");
+
+// The type check's target is the build's too: the language level the oldest supported web view (iOS 15's)
+// runs in full. Class fields keep their define semantics (tsconfig says so for the type check and the
+// transform alike).
+const target = (
+  JSON.parse(readFileSync(resolve(import.meta.dirname, "tsconfig.json"), "utf8")) as {
+    compilerOptions: { target: string };
+  }
+).compilerOptions.target.toLowerCase();
+
+// Chunks are named for what they hold: the first rule one of a chunk's modules matches names it. The
+// toolkit's internals (hashed file names of its own) are named by one module each holds; another chunk
+// of nothing but them is still marked as the toolkit's.
+const CHUNK_NAMES: readonly (readonly [RegExp, string])[] = [
+  [/\/src\/shell\/startapp\.ts$/, "app"],
+  [/\/src\/exchange\/connection\.ts$/, "exchange"],
+  [/\/src\/devicelist\/screens\/dialogparts\.ts$/, "device-dialog-parts"],
+  [/\/src\/devicelist\/screens\/add\.ts$/, "add-device-dialog"],
+  [/\/src\/devicelist\/screens\/edit\.ts$/, "edit-device-dialog"],
+  [/\/src\/ui\/dialog\.ts$/, "modal-dialog"],
+  [/\/@ionic\/core\/components\/p-D5PHz5l0\.js$/, "toolkit-core"],
+  [/\/@ionic\/core\/components\/p-BhamHSw3\.js$/, "toolkit-overlays"],
+  [/\/@ionic\/core\/components\/p-D0YpjgON\.js$/, "toolkit-gestures"],
+  [/\/@capacitor\/core\//, "capacitor-core"],
+  [/\/@capacitor\/app\/dist\/esm\/web\.js$/, "capacitor-app-web"],
+  [/\/@capacitor\/app\//, "capacitor-app"],
+  [/\/@capacitor\/filesystem\/dist\/esm\/web\.js$/, "capacitor-filesystem-web"],
+  [/\/capacitor-secure-storage\/dist\/esm\/(web|native|base)\.js$/, "secure-storage-$1"],
+  [/\/capacitor-secure-storage\//, "secure-storage"],
+  // What the list screen and the settings share besides lit itself.
+  [/\/src\/shell\/dialogflags\.ts$/, "dialogflags-lit-directives"],
+  [/\/lit-html\/directive\.js$/, "lit-directives"],
+  [/\/swiper\/modules\/a11y\.css$/, "swiper-a11y"],
+  [/\/swiper\/modules\//, "swiper-modules"],
+  [/\/swiper\/shared\/utils\.mjs$/, "swiper-utils"],
+];
+
+const TOOLKIT_INTERNAL = /\/@ionic\/core\/components\/p-[^/]*\.js$/;
+
+function chunkName(moduleIds: readonly string[], fallback: string): string {
+  for (const [test, name] of CHUNK_NAMES) {
+    for (const id of moduleIds) {
+      const m = test.exec(id);
+      if (m) return name.replace("$1", m[1] ?? "");
+    }
+  }
+  return moduleIds.every((id) => TOOLKIT_INTERNAL.test(id)) ? "toolkit-parts" : fallback;
+}
 
 /** Pictures are named by the code at run time, so they are copied as they are. */
 function copyPictures(out: string): Plugin {
@@ -44,21 +92,14 @@ export default defineConfig(({ mode, command }) => {
     build: {
       outDir: out,
       emptyOutDir: true,
-      target: "es2020",
+      target,
       rollupOptions: {
         input: {
           index: resolve(www, "index.html"),
           ...(native ? {} : { desktop: resolve(www, "desktop.html") }),
         },
         output: {
-          // The chunk both pages share holds the app's start; it is named for that, not its first module.
-          // The exchange's chunk, shared by the Info and settings screens, likewise.
-          chunkFileNames: (chunk) =>
-            chunk.moduleIds.some((id) => id.endsWith("/src/shell/startapp.ts"))
-              ? "assets/app-[hash].js"
-              : chunk.moduleIds.some((id) => id.endsWith("/src/exchange/link.ts"))
-                ? "assets/exchange-[hash].js"
-                : "assets/[name]-[hash].js",
+          chunkFileNames: (chunk) => `assets/${chunkName(chunk.moduleIds, "[name]")}-[hash].js`,
           assetFileNames: (asset) =>
             asset.names.some((n) => n.startsWith("testhook"))
               ? "assets/app-[hash][extname]"

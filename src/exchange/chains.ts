@@ -11,7 +11,7 @@ import {
   storeSettings,
 } from "./caches";
 import { buildScheduleGet, buildSettingsGet } from "./dialect";
-import { currentLogin, showFetchError, vcon } from "./link";
+import { currentLogin, showFetchError, vcon } from "./connection";
 import { marksRecordingDisabled, readScheduleReply, readSettingsReply } from "./replies";
 import { PERIOD_COUNT } from "./types";
 import type { Exchange } from "./vcon";

@@ -5,8 +5,8 @@ import { showAlert } from "../ui/messagebox";
 import { COPIED, copyInCache } from "./cachewrite";
 import { calculateChannels, copyTargets, meansAll } from "./channels";
 import { buildCopy, withoutPassword } from "./dialect";
-import { currentLogin, showFetchError } from "./link";
-import { sendSet } from "./sets";
+import { currentLogin, showFetchError } from "./connection";
+import { sendSet } from "./settiming";
 import type { CopyType } from "./types";
 
 /**

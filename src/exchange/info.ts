@@ -2,7 +2,7 @@
 import { g } from "../shell/state";
 import { storeInfo } from "./caches";
 import { buildInfoGet } from "./dialect";
-import { currentLogin, showFetchError, vcon } from "./link";
+import { currentLogin, showFetchError, vcon } from "./connection";
 import { readInfoReply } from "./replies";
 
 /** What a caller of `getInfo` hears besides the flag: the request going out, and its reply handled. */

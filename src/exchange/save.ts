@@ -7,8 +7,8 @@ import type { PeriodFields } from "./cachewrite";
 import { fieldAttrs, position, recordElements, schedulePeriods, writeAttrs } from "./cachewrite";
 import type { RequestElement } from "./dialect";
 import { buildSet, SET_ATTRS, withoutPassword } from "./dialect";
-import { currentLogin, showFetchError } from "./link";
-import { sendSet } from "./sets";
+import { currentLogin, showFetchError } from "./connection";
+import { sendSet } from "./settiming";
 import type { ChannelElement, FieldValue, FieldValues } from "./types";
 
 const LOG_PREFIX = "in saveSetting--";

@@ -1,9 +1,10 @@
 // The settings subsystem's entry, loaded on the first tap on the main menu's Settings tile: it defines
-// the settings components and registers the menu, the screens, the copy bar's widgets and the time picker.
+// the settings components and gives the registry the menu, the screens, the copy bar's widgets and the
+// time picker.
 import { startSettingsChain } from "../exchange/chains";
 import { keepScreen, slideInDirect } from "../shell/navigation";
-import { screenGuard } from "../shell/opening";
-import { Quor, createView } from "../shell/registry";
+import { screenGuard } from "../shell/screenguard";
+import { createView } from "../shell/registry";
 import { defineSettingComponents } from "./components";
 import { BasicSetting } from "./screens/basic";
 import { AlarmSetting, LiveSetting, PtzSetting, VideoDetection } from "./screens/channelscreens";
@@ -17,19 +18,25 @@ import { timepicker } from "./widgets/timepicker";
 import "./settings.css";
 
 defineSettingComponents();
-Quor.view.Setting ??= Setting;
-Quor.view.BasicSetting ??= BasicSetting;
-Quor.view.ScheduleSetting ??= ScheduleSetting;
-Quor.view.LiveSetting ??= LiveSetting;
-Quor.view.VideoDetection ??= VideoDetection;
-Quor.view.AlarmSetting ??= AlarmSetting;
-Quor.view.PtzSetting ??= PtzSetting;
-Quor.view.EncodeSetting ??= EncodeSetting;
-Quor.widget.channelCopyText ??= channelCopyText;
-Quor.widget.checkboxListDialog ??= checkboxListDialog;
-Quor.widget.checkboxList ??= checkboxList;
-Quor.widget.checkboxListItem ??= checkboxListItem;
-Quor.widget.timepicker ??= timepicker;
+/** The settings menu and its screens, by class name; the registry's definitions take them. */
+export const settingViews = {
+  Setting,
+  BasicSetting,
+  ScheduleSetting,
+  LiveSetting,
+  VideoDetection,
+  AlarmSetting,
+  PtzSetting,
+  EncodeSetting,
+};
+
+export const settingWidgets = {
+  channelCopyText,
+  checkboxListDialog,
+  checkboxList,
+  checkboxListItem,
+  timepicker,
+};
 
 const menuGuard = screenGuard();
 

@@ -2,15 +2,25 @@
 import { loadToolkit } from "../ui/toolkitload";
 import { defineOnDemand, Quor } from "./registry";
 import { defineLogin } from "./screens/login";
+import { windowsName } from "./state";
+
+const SETTING_VIEWS = ["Setting", ...windowsName];
 
 /** Classes of a module that loads on demand, together with the toolkit its screens are drawn with. */
-function onDemand<M>(names: readonly string[], load: () => Promise<M>, define: (m: M) => void): void {
-  defineOnDemand(names, () => Promise.all([load(), loadToolkit()]).then(([m]) => define(m)));
+function onDemand<M>(
+  names: readonly string[],
+  load: () => Promise<M>,
+  define: (m: M) => void,
+  preload = true,
+): void {
+  defineOnDemand(names, () => Promise.all([load(), loadToolkit()]).then(([m]) => define(m)), preload);
 }
 
 /**
  * Defines the login screen now (its definition reads the text table and the window width now); every
- * other screen class is defined when its module has loaded: on its first use, or in idle time after launch.
+ * other screen class is defined when its module has loaded: on its first use, or in idle time after launch
+ * (the settings and the Info screen only on their first use). The device list's dialogs are no classes of
+ * the registry: their loaders open them.
  */
 export function definemyclass(): void {
   Quor.view.login = defineLogin();
@@ -21,7 +31,7 @@ export function definemyclass(): void {
   );
   onDemand(
     ["Serverlist"],
-    () => import("../devicelist/screens/serverlist"),
+    () => import("../devicelist/screens/listscreen"),
     (m) => (Quor.view.Serverlist = m.defineServerlist()),
   );
   // The log menu opens the action log itself, so both classes come with the log menu.
@@ -37,5 +47,21 @@ export function definemyclass(): void {
     ["help"],
     () => import("./screens/help"),
     (m) => (Quor.view.help = m.defineHelp()),
+  );
+  // The settings menu and its seven screens come in one module, with the copy bar's widgets.
+  onDemand(
+    SETTING_VIEWS,
+    () => import("../settings"),
+    (m) => {
+      Object.assign(Quor.view, m.settingViews);
+      Object.assign(Quor.widget, m.settingWidgets);
+    },
+    false,
+  );
+  onDemand(
+    ["Info"],
+    () => import("../exchange/screens/info"),
+    (m) => (Quor.view.Info = m.defineInfo()),
+    false,
   );
 }

@@ -62,6 +62,18 @@ describe("screen classes on demand", () => {
     expect(five).toHaveBeenCalledTimes(1);
   });
 
+  it("leaves a load kept for first use out of the idle-time preloading", async () => {
+    const six = vi.fn(async () => {
+      Quor.view.t_six = A;
+    });
+    defineOnDemand(["t_six"], six, false);
+    await preloadViews();
+    expect(six).not.toHaveBeenCalled();
+    await loadView("t_six");
+    expect(six).toHaveBeenCalledTimes(1);
+    expect(createView("t_six")).toBeInstanceOf(A);
+  });
+
   it("refuses a class nobody defines", async () => {
     await expect(loadView("t_none")).rejects.toThrow("no screen class t_none");
   });

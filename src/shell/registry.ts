@@ -21,8 +21,14 @@ export function createView<T extends Screen = Screen>(name: string): T {
 /** Screen classes that load on demand: by class name, the load that defines them (one per module). */
 const onDemand = new Map<string, () => Promise<void>>();
 
-/** Registers a load that defines the classes `names` (into `Quor.view`); it runs once, when first needed. */
-export function defineOnDemand(names: readonly string[], load: () => Promise<void>): void {
+/** The loads that idle time runs ahead of their first use. */
+const preloaded = new Set<() => Promise<void>>();
+
+/**
+ * Registers a load that defines the classes `names` (into `Quor.view`); it runs once, when first needed,
+ * or in idle time ahead of that unless `preload` is false.
+ */
+export function defineOnDemand(names: readonly string[], load: () => Promise<void>, preload = true): void {
   let running: Promise<void> | null = null;
   const once = () => {
     running ??= load().catch((e: unknown) => {
@@ -33,6 +39,7 @@ export function defineOnDemand(names: readonly string[], load: () => Promise<voi
     return running;
   };
   for (const n of names) onDemand.set(n, once);
+  if (preload) preloaded.add(once);
 }
 
 /** Resolves once the class `name` is defined. */
@@ -52,7 +59,7 @@ export function withView<T>(name: string, make: () => T): T | Promise<T> {
  * is awaited before each, so that what the user does meanwhile goes first.
  */
 export async function preloadViews(pause: () => Promise<void> = () => Promise.resolve()): Promise<void> {
-  for (const load of new Set(onDemand.values())) {
+  for (const load of preloaded) {
     await pause();
     await load().catch(() => {});
   }

@@ -3,7 +3,6 @@ import { html, nothing, render } from "lit";
 import {
   deviceNameDefault,
   txtAccount,
-  txtCancel,
   txtDeviceId,
   txtDeviceName,
   txtIdOfYourDevice,
@@ -12,16 +11,14 @@ import {
   txtName,
   txtPassword,
   txtPort,
-  txtSave,
   txtScan,
   txtWaring,
   txtWriteUser,
   txtYourPassword,
 } from "../../../www/lang/texts";
-import { Quor } from "../../shell/registry";
 import { vizivove } from "../../shell/plugin";
 import { g } from "../../shell/state";
-import { ModalDialog } from "../../ui/dialog";
+import type { ModalDialog } from "../../ui/dialog";
 import { getFieldValue, setFieldValue } from "../../ui/fields";
 import { showAlert } from "../../ui/messagebox";
 import { inputRefusal } from "../checks";
@@ -33,17 +30,9 @@ import {
   storeNewDevice,
   type NewDevice,
 } from "../devices";
-import {
-  bottomBar,
-  countButtons,
-  defineDialogComponents,
-  DIALOG_H_ID,
-  DIALOG_H_IP,
-  DIALOG_W,
-  fieldRow,
-} from "./parts";
+import { DeviceDialog, type AddDeviceDialogParams } from "./devicedialog";
+import { countButtons, DIALOG_H_ID, DIALOG_H_IP, DIALOG_W, fieldRow } from "./dialogparts";
 import { setPage } from "../paging";
-import { currentList, refreshPage } from "./current";
 
 const IMG = {
   idOn: "img/mode_id_click.png",
@@ -85,19 +74,16 @@ export interface AddDeviceDialog extends ModalDialog {
   setMode(isId: boolean): void;
 }
 
-export function defineDeviceDialogAdd(): new () => AddDeviceDialog {
-  return class Serverlist_deviceDialog_add extends ModalDialog implements AddDeviceDialog {
+export function defineDeviceDialogAdd(): new (params: AddDeviceDialogParams) => AddDeviceDialog {
+  return class Serverlist_deviceDialog_add extends DeviceDialog implements AddDeviceDialog {
     static readonly xtype = "deviceDialogAdd";
     isIdMode: boolean;
     channelcount = 4;
     private readonly afterLogin: boolean;
     private readonly defaultName: string;
-    private done = false;
 
-    constructor() {
-      super("id_deviceDialog_add", DIALOG_W, DIALOG_H_ID);
-      defineDialogComponents();
-      this.panel.classList.add("device-dialog");
+    constructor(private readonly params: AddDeviceDialogParams) {
+      super("id_deviceDialog_add", DIALOG_H_ID, "add");
       this.afterLogin = !g.isBeforeLogin;
       // Before login the dialog follows the login screen's mode; after login it has its own.
       this.isIdMode = this.afterLogin ? true : g.isIdLoginMode;
@@ -173,14 +159,7 @@ export function defineDeviceDialogAdd(): new () => AddDeviceDialog {
               this.channelcount = n;
             })}
           </div>
-          ${bottomBar(
-            "id_serverListDialog_add_cancelBtn",
-            "id_serverListDialog_add_saveBtn",
-            txtCancel,
-            txtSave,
-            () => this.cancel(),
-            () => this.save(),
-          )}
+          ${this.footer()}
         `,
         this.panel,
       );
@@ -196,15 +175,7 @@ export function defineDeviceDialogAdd(): new () => AddDeviceDialog {
       );
     }
 
-    private cancel(): void {
-      if (this.done) return;
-      this.done = true;
-      g.isShowingDialg = false;
-      this.hide();
-    }
-
-    private save(): void {
-      if (this.done) return;
+    protected save(): void {
       const isId = this.isIdMode;
       const dev: NewDevice = {
         mode: isId ? "id" : "ip",
@@ -229,21 +200,19 @@ export function defineDeviceDialogAdd(): new () => AddDeviceDialog {
     private store(dev: NewDevice, devcount: number): void {
       if (this.done) return;
       this.done = true;
-      g.isShowingDialg = false;
-      this.hide();
+      this.close();
       storeNewDevice(dev, devcount);
       setPage(0);
-      currentList()?.setAAAItem();
-      refreshPage(g.isIdLoginMode, !g.isBeforeLogin);
+      this.params.added();
     }
   };
 }
 
-/** The list's Add button: creates and shows the dialog. */
-export function showAddDeviceDialog(): void {
-  const C = (Quor.widget.Serverlist_deviceDialog_add ??=
-    defineDeviceDialogAdd()) as new () => AddDeviceDialog;
-  const dlg = new C();
+let AddDialog: ReturnType<typeof defineDeviceDialogAdd> | null = null;
+
+/** Creates and shows the dialog; its loader opens it. */
+export function openAddDeviceDialog(params: AddDeviceDialogParams): void {
+  AddDialog ??= defineDeviceDialogAdd();
+  const dlg = new AddDialog(params);
   dlg.show();
-  g.isShowingDialg = true;
 }

@@ -1,29 +1,31 @@
 // Deleting a device: the question, the refusal of the device in use, the clean-up and the redraw.
 import { lblCanNotDelete, lblWarn, txtWaring } from "../../../www/lang/texts";
 import { writeconfig } from "../../shell/config";
+import { holdDialogFlag } from "../../shell/dialogflags";
 import { g } from "../../shell/state";
 import { showAlert, showConfirm, whenBoxesGone } from "../../ui/messagebox";
 import { deleteDeviceEntry, isDeviceInUse, type DeviceRow } from "../devices";
-import { currentList, refreshPage } from "./current";
+import { currentList, refreshPage } from "./openlist";
 
 /** The row's delete image: asks, then deletes. */
 export function deleteDevice(id: number): void {
   // Set before the row tap of the same touch is handled.
-  g.isShowingServerlistDialog = true;
+  const releaseRows = holdDialogFlag("list");
   const row = currentList()?.rows.find((r) => r.id === id);
   if (!row) {
-    g.isShowingServerlistDialog = false;
+    releaseRows();
     return;
   }
+  // Row taps count again only when the question has faded out, so a quick second tap cannot pick a row.
   showConfirm(
     txtWaring,
     `Are you sure to delete the Device "${row.name}"`,
-    () => deleteConfirmed(row),
+    () => deleteConfirmed(row, releaseRows),
     () => whenBoxesGone(releaseRows),
   );
 }
 
-function deleteConfirmed(row: DeviceRow): void {
+function deleteConfirmed(row: DeviceRow, releaseRows: () => void): void {
   if (isDeviceInUse(row)) {
     showAlert(lblWarn, lblCanNotDelete);
     whenBoxesGone(releaseRows);
@@ -35,9 +37,4 @@ function deleteConfirmed(row: DeviceRow): void {
   refreshPage(g.isIdLoginMode, !g.isBeforeLogin);
   writeconfig();
   whenBoxesGone(releaseRows);
-}
-
-// Row taps count again only when the question has faded out, so a quick second tap cannot pick a row.
-function releaseRows(): void {
-  g.isShowingServerlistDialog = false;
 }

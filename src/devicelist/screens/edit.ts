@@ -2,18 +2,16 @@
 import { html, render } from "lit";
 import {
   txtAccount,
-  txtCancel,
   txtDeviceId,
   txtIpDomain,
   txtName,
   txtPassword,
   txtPort,
-  txtSave,
   txtWaring,
 } from "../../../www/lang/texts";
-import { Quor } from "../../shell/registry";
+import { holdDialogFlag } from "../../shell/dialogflags";
 import { chnCount, g } from "../../shell/state";
-import { ModalDialog } from "../../ui/dialog";
+import type { ModalDialog } from "../../ui/dialog";
 import { getFieldValue } from "../../ui/fields";
 import { showAlert } from "../../ui/messagebox";
 import { inputRefusal } from "../checks";
@@ -26,16 +24,8 @@ import {
   type DeviceEdit,
   type DeviceRow,
 } from "../devices";
-import {
-  bottomBar,
-  countButtons,
-  defineDialogComponents,
-  DIALOG_H_ID,
-  DIALOG_H_IP,
-  DIALOG_W,
-  fieldRow,
-} from "./parts";
-import { currentList } from "./current";
+import { DeviceDialog, type EditDeviceDialogParams } from "./devicedialog";
+import { countButtons, DIALOG_H_ID, DIALOG_H_IP, DIALOG_W, fieldRow } from "./dialogparts";
 
 const ID = {
   device: "id_edit_dialog_deviceID",
@@ -51,19 +41,22 @@ export interface EditDeviceDialog extends ModalDialog {
   readonly pressed: number | null;
 }
 
-export function defineDeviceDialogEdit(): new (row: DeviceRow) => EditDeviceDialog {
-  return class Serverlist_deviceDialog_edit extends ModalDialog implements EditDeviceDialog {
+export function defineDeviceDialogEdit(): new (
+  row: DeviceRow,
+  params: EditDeviceDialogParams,
+  releaseRows: () => void,
+) => EditDeviceDialog {
+  return class Serverlist_deviceDialog_edit extends DeviceDialog implements EditDeviceDialog {
     static readonly xtype = "deviceDialogEdit";
     pressed: number | null = null;
-    private done = false;
 
-    constructor(readonly row: DeviceRow) {
+    constructor(
+      readonly row: DeviceRow,
+      private readonly params: EditDeviceDialogParams,
+      releaseRows: () => void,
+    ) {
       // Row taps stay ignored until the pop-out has ended.
-      super("id_deviceDialog_edit", DIALOG_W, DIALOG_H_ID, () => {
-        g.isShowingServerlistDialog = false;
-      });
-      defineDialogComponents();
-      this.panel.classList.add("device-dialog");
+      super("id_deviceDialog_edit", DIALOG_H_ID, "edit", releaseRows);
       const isId = row.mode === "id";
       const at = countButtonIndex(row.devcount);
       const shown = at >= 0 ? chnCount[at] : null;
@@ -83,28 +76,13 @@ export function defineDeviceDialogEdit(): new (row: DeviceRow) => EditDeviceDial
               this.pressed = n;
             })}
           </div>
-          ${bottomBar(
-            "id_serverListDialog_edit_cancelBtn",
-            "id_serverListDialog_edit_saveBtn",
-            txtCancel,
-            txtSave,
-            () => this.cancel(),
-            () => this.save(),
-          )}
+          ${this.footer()}
         `,
         this.panel,
       );
     }
 
-    private cancel(): void {
-      if (this.done) return;
-      this.done = true;
-      g.isShowingDialg = false;
-      this.hide();
-    }
-
-    private save(): void {
-      if (this.done) return;
+    protected save(): void {
       const row = this.row;
       const isId = row.mode === "id";
       const edit: DeviceEdit = {
@@ -124,25 +102,23 @@ export function defineDeviceDialogEdit(): new (row: DeviceRow) => EditDeviceDial
       }
       this.done = true;
       saveDeviceEdit(row, edit);
-      currentList()?.redrawRow(row.id);
-      g.isShowingDialg = false;
-      this.hide();
+      this.params.saved(row);
+      this.close();
     }
   };
 }
 
-/** Opens the dialog for the shown row `id`; the edit image has set isShowingServerlistDialog. */
-export function openEditDeviceDialog(id: number): void {
-  g.isShowingServerlistDialog = true;
-  const row = currentList()?.rows.find((r) => r.id === id);
+let EditDialog: ReturnType<typeof defineDeviceDialogEdit> | null = null;
+
+/** Opens the dialog for the row `params.row()`; its loader has set the list's flag already. */
+export function openEditDeviceDialog(params: EditDeviceDialogParams): void {
+  const releaseRows = holdDialogFlag("list");
+  const row = params.row();
   if (!row) {
-    g.isShowingServerlistDialog = false;
+    releaseRows();
     return;
   }
-  const C = (Quor.widget.Serverlist_deviceDialog_edit ??= defineDeviceDialogEdit()) as new (
-    row: DeviceRow,
-  ) => EditDeviceDialog;
-  const dlg = new C(row);
+  EditDialog ??= defineDeviceDialogEdit();
+  const dlg = new EditDialog(row, params, releaseRows);
   dlg.show();
-  g.isShowingDialg = true;
 }

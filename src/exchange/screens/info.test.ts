@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Quor } from "../../shell/registry";
 import { g } from "../../shell/state";
 import { Screen, viewport } from "../../ui/viewport";
 import { fakeRecorder, installFakePlugin, useExchangeFakes } from "../fakes";
@@ -6,10 +7,13 @@ import { fakeRecorder, installFakePlugin, useExchangeFakes } from "../fakes";
 vi.mock("../../ui/messagebox", () => ({ showAlert: vi.fn() }));
 vi.mock("../../shell/mask", () => ({ showMask: vi.fn(), hideMask: vi.fn() }));
 const { showAlert } = await import("../../ui/messagebox");
-const { openInfo } = await import("./info");
+const { defineInfo, openInfo } = await import("./info");
 const { startSettingsChain } = await import("../chains");
 const { resetDeviceState } = await import("../caches");
 const { slideToOtherFrm } = await import("../../shell/navigation");
+
+// The registry's definitions register the screen in the app.
+Quor.view.Info = defineInfo();
 
 class Menu extends Screen {}
 

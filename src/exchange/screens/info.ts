@@ -37,7 +37,7 @@ import {
 } from "../../../www/lang/texts";
 import { hideMask, showMask } from "../../shell/mask";
 import { keepScreen, showFrm, slideToOtherFrm } from "../../shell/navigation";
-import { Quor, createView } from "../../shell/registry";
+import { createView } from "../../shell/registry";
 import { g } from "../../shell/state";
 import { poll, type Wait } from "../../shell/waits";
 import { showAlert } from "../../ui/messagebox";
@@ -186,8 +186,6 @@ export function defineInfo(): new () => InfoScreen {
     }
   };
 }
-
-Quor.view.Info ??= defineInfo();
 
 const shown = (el: ElementRecord | undefined, attr: string) => el?.[attr];
 

@@ -25,8 +25,8 @@ import { createView } from "../../shell/registry";
 import { g, windowsName } from "../../shell/state";
 import type { Wait } from "../../shell/waits";
 import { Screen, viewport } from "../../ui/viewport";
-import { dataArrived, restartWait, settingsWait } from "../opening";
-import { ScreenPark } from "../park";
+import { dataArrived, restartWait, settingsWait } from "../openingwaits";
+import { ScreenPark } from "../builtahead";
 import type { ScreenExit, SettingScreen } from "./base";
 
 /** The menu's rows by screen number. */

@@ -2,7 +2,7 @@
 // Sure and Cancle. Opened through `showCheckboxListDialog`; it hands its outcome to the caller's callback.
 import { html, render } from "lit";
 import { lblCancle, lblChooseChannelToCopy, lblSure } from "../../../www/lang/texts";
-import { g } from "../../shell/state";
+import { holdDialogFlag } from "../../shell/dialogflags";
 import { ModalDialog } from "../../ui/dialog";
 import { getChannelCopyData, sureChoice, type CheckboxRow, type CopyChoice } from "./channelcopyselection";
 
@@ -59,6 +59,8 @@ export interface ChannelDialogParams {
 export class checkboxListDialog extends ModalDialog {
   readonly list: checkboxList;
   private done = false;
+  // Until it shows the dialog holds no flag.
+  private releaseFlag = (): void => {};
 
   constructor(private readonly params: ChannelDialogParams) {
     super(DIALOG_ID, DIALOG_W, DIALOG_H);
@@ -87,7 +89,7 @@ export class checkboxListDialog extends ModalDialog {
 
   override show(): void {
     super.show();
-    g.isShowingDialg = true;
+    this.releaseFlag = holdDialogFlag("dialog");
   }
 
   private sure(): void {
@@ -101,7 +103,7 @@ export class checkboxListDialog extends ModalDialog {
   private close(): void {
     if (this.done) return;
     this.done = true;
-    g.isShowingDialg = false;
+    this.releaseFlag();
     this.hide();
   }
 }

@@ -11,7 +11,7 @@ import {
   txtWriteUser,
   txtYourPassword,
 } from "../../../www/lang/texts";
-import { serverlistGuard, showServerlist } from "../../devicelist/serverlist";
+import { serverlistGuard, showServerlist } from "../../devicelist/listopeners";
 import { showMask } from "../mask";
 import { clearOnEdit, plainInputDefaults } from "../../ui/fields";
 import { Screen } from "../../ui/viewport";

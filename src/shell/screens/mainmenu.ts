@@ -11,12 +11,12 @@ import {
   txtServerList,
   txtSettings,
 } from "../../../www/lang/texts";
-import { openServerlistFromMenu, serverlistGuard } from "../../devicelist/serverlist";
+import { openServerlistFromMenu, serverlistGuard } from "../../devicelist/listopeners";
 import { Screen, viewport } from "../../ui/viewport";
-import { createView, withView } from "../registry";
+import { createView, loadView, withView } from "../registry";
 import { logoff } from "../loginflow";
 import { keepScreen, showFrm } from "../navigation";
-import { screenGuard } from "../opening";
+import { screenGuard } from "../screenguard";
 import { vizivove } from "../plugin";
 import { g } from "../state";
 import "./mainmenu.css";
@@ -35,13 +35,17 @@ function stillOnMenu(): () => boolean {
 /** The settings screens load with their first use. */
 function openSettings(): void {
   const on = stillOnMenu();
-  void import("../../settings").then((m) => on() && m.openSettingMenu());
+  void loadView("Setting")
+    .then(() => import("../../settings"))
+    .then((m) => on() && m.openSettingMenu());
 }
 
 /** The Info screen loads with its first use. */
 function openInfo(): void {
   const on = stillOnMenu();
-  void import("../../exchange/screens/info").then((m) => on() && m.openInfo());
+  void loadView("Info")
+    .then(() => import("../../exchange/screens/info"))
+    .then((m) => on() && m.openInfo());
 }
 
 function playback(): void {

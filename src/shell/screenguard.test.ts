@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Screen, viewport } from "../ui/viewport";
-import { screenGuard } from "./opening";
+import { screenGuard } from "./screenguard";
 
 class TestScreen extends Screen {}
 

@@ -1,6 +1,8 @@
-// The dialogs (segmented buttons, the cloud client, MD5) load on their first use, not at launch.
-import { g } from "../../shell/state";
+// The add and edit dialogs' loaders: each dialog (segmented buttons, the cloud client, MD5) loads on its
+// first use, not at launch, and is handed the list's callbacks.
+import { holdDialogFlag } from "../../shell/dialogflags";
 import { viewport } from "../../ui/viewport";
+import type { AddDeviceDialogParams, EditDeviceDialogParams } from "./devicedialog";
 
 // A box that came up while the code loaded owns the screen: a dialog opened over it would take every
 // press the box needs, and neither could be closed.
@@ -9,41 +11,41 @@ const boxCameUp = () => viewport.hasModal();
 let loading = false;
 
 /** The list's Add button. */
-export function showDialogOnDemand(): void {
+export function showAddDeviceDialog(params: AddDeviceDialogParams): void {
   if (loading) return;
   loading = true;
   // Already a dialog: the back key stays still while the module loads.
-  g.isShowingDialg = true;
+  const release = holdDialogFlag("dialog");
   import("./add")
     .then((m) => {
-      if (boxCameUp()) g.isShowingDialg = false;
-      else m.showAddDeviceDialog();
+      if (boxCameUp()) release();
+      else m.openAddDeviceDialog(params);
     })
     .catch(() => {
-      g.isShowingDialg = false;
+      release();
     })
     .finally(() => {
       loading = false;
     });
 }
 
-/** The row's edit image: opens the edit dialog for the row `id`. */
-export function showEditDeviceDialog(id: number): void {
+/** The row's edit image: opens the edit dialog for its row. */
+export function showEditDeviceDialog(params: EditDeviceDialogParams): void {
   // Set before the row tap of the same touch is handled.
-  g.isShowingServerlistDialog = true;
+  const release = holdDialogFlag("list");
   if (loading) {
     // Another dialog is on its way: this tap opens nothing, so it must not keep the list still.
-    g.isShowingServerlistDialog = false;
+    release();
     return;
   }
   loading = true;
   import("./edit")
     .then((m) => {
-      if (boxCameUp()) g.isShowingServerlistDialog = false;
-      else m.openEditDeviceDialog(id);
+      if (boxCameUp()) release();
+      else m.openEditDeviceDialog(params);
     })
     .catch(() => {
-      g.isShowingServerlistDialog = false;
+      release();
     })
     .finally(() => {
       loading = false;

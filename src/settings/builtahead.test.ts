@@ -6,7 +6,7 @@ import { Quor } from "../shell/registry";
 import { g, resetState, windowsName } from "../shell/state";
 import { stopSessionWork } from "../shell/waits";
 import { viewport } from "../ui/viewport";
-import { ScreenPark } from "./park";
+import { ScreenPark } from "./builtahead";
 import { SettingScreen, type ScreenExit } from "./screens/base";
 
 vi.mock("../exchange/chains", () => ({ chainsRunning: vi.fn(() => false) }));

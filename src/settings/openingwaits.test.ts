@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startScheduleChain, startSettingsChain } from "../exchange/chains";
 import { g, resetState } from "../shell/state";
 import { stopSessionWork } from "../shell/waits";
-import { restartWait, settingsWait } from "./opening";
+import { restartWait, settingsWait } from "./openingwaits";
 
 vi.mock("../exchange/chains", () => ({ startSettingsChain: vi.fn(), startScheduleChain: vi.fn() }));
 

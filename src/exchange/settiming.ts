@@ -6,7 +6,7 @@ import { hideMask, showMask } from "../shell/mask";
 import { g } from "../shell/state";
 import { onSessionEnd } from "../shell/waits";
 import { showAlert } from "../ui/messagebox";
-import { vcon } from "./link";
+import { vcon } from "./connection";
 
 export const NO_RESPONSE_MS = 8000;
 

@@ -2,10 +2,10 @@
 // loads with its first opening (or in idle time after launch).
 import { createView, withView } from "../shell/registry";
 import { showFrm } from "../shell/navigation";
-import { screenGuard, type Opened } from "../shell/opening";
+import { screenGuard, type Opened } from "../shell/screenguard";
 import { setBeforeLogin } from "../shell/logins";
 import { keepListScreen, setPage } from "./paging";
-import type { Serverlist } from "./screens/current";
+import type { Serverlist } from "./screens/openlist";
 
 /** Every tap that opens the device list goes through this guard: one list per tap. */
 export const serverlistGuard = screenGuard();

@@ -24,9 +24,9 @@ import {
   type DeviceRow,
 } from "../devices";
 import { setPage } from "../paging";
-import type { Serverlist } from "./current";
+import { currentList, refreshPage, type Serverlist } from "./openlist";
 import { deleteDevice } from "./delete";
-import { showDialogOnDemand, showEditDeviceDialog } from "./lazy";
+import { showAddDeviceDialog, showEditDeviceDialog } from "./dialogloaders";
 import "./devicelist.css";
 
 export const IMG_COLLAPSE = "img/serverItemToggleHints_collapse.png";
@@ -293,7 +293,12 @@ export function defineServerlist(): new () => Serverlist {
     };
 
     showDialog(_button: HTMLElement | null, _id: string): void {
-      showDialogOnDemand();
+      showAddDeviceDialog({
+        added() {
+          currentList()?.setAAAItem();
+          refreshPage(g.isIdLoginMode, !g.isBeforeLogin);
+        },
+      });
     }
 
     setRows(rows: DeviceRow[]): void {
@@ -414,7 +419,10 @@ export function defineServerlist(): new () => Serverlist {
       const action = t.closest<HTMLElement>("[data-action]");
       switch (action?.dataset.action) {
         case "edit":
-          showEditDeviceDialog(id);
+          showEditDeviceDialog({
+            row: () => currentList()?.rows.find((r) => r.id === id),
+            saved: (row) => currentList()?.redrawRow(row.id),
+          });
           return;
         case "delete":
           deleteDevice(id);
