@@ -1,6 +1,7 @@
 // Opens the app's pages in the shared Chromium and reads what the simulated layer records.
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, inject } from "vitest";
+import type { LooseState } from "./hook";
 
 export const UA = {
   android:
@@ -16,6 +17,8 @@ export interface OpenOptions {
   page?: "index" | "desktop";
   /** An existing context keeps the phone's stored files across page loads. */
   context?: BrowserContext;
+  /** Installs the page's clock before its scripts run, for a test about time: it then advances it. */
+  clock?: boolean;
 }
 
 let browser: Browser | undefined;
@@ -70,6 +73,7 @@ export async function newContext(b: Browser, ua: keyof typeof UA = "android"): P
 export async function openApp(b: Browser, opts: OpenOptions = {}): Promise<Page> {
   const context = opts.context ?? (await newContext(b, opts.ua));
   const page = await context.newPage();
+  if (opts.clock) await page.clock.install();
   const file = opts.page === "desktop" ? "desktop.html" : "index.html";
   await page.goto(`${inject("baseURL")}${file}${opts.query ? `?${opts.query}` : ""}`);
   await page.waitForSelector("#id_login_frm");
@@ -83,17 +87,12 @@ export async function pressBack(page: Page): Promise<void> {
 
 /** The plugin calls recorded by the simulated plugin. */
 export async function simCalls(page: Page): Promise<{ action: string; args: unknown[] }[]> {
-  return page.evaluate(
-    () => (window as unknown as { __sim: { calls: { action: string; args: unknown[] }[] } }).__sim.calls,
-  );
+  return page.evaluate(() => window.__sim.calls);
 }
 
 /** Reads one value of the app's state record. */
 export async function appState<T = unknown>(page: Page, key: string): Promise<T> {
-  return page.evaluate(
-    (k) => (window as unknown as { __app: { g: Record<string, unknown> } }).__app.g[k],
-    key,
-  ) as Promise<T>;
+  return page.evaluate((k) => (window.__app.g as unknown as LooseState)[k], key) as Promise<T>;
 }
 
 /** `sel` on a screen of the stack that is on view; screens built ahead of their opening lie out of sight. */
@@ -102,50 +101,20 @@ export const onView = (sel: string) => `.screen:not([style*='display: none']) ${
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The id of the viewport's active screen. */
-export const activeId = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __app: { viewport: { active: { id: string } | null } } }).__app.viewport.active
-        ?.id,
-  );
+export const activeId = (page: Page) => page.evaluate(() => window.__app.viewport.active?.id);
 
 /** The ids of the screens in the stack, bottom to top. */
 export const screenIds = (page: Page) =>
-  page.evaluate(() =>
-    (
-      window as unknown as { __app: { viewport: { items: { id: string; fullscreen: boolean }[] } } }
-    ).__app.viewport.items
-      .filter((i) => i.fullscreen)
-      .map((i) => i.id),
-  );
+  page.evaluate(() => window.__app.viewport.items.filter((i) => i.fullscreen).map((i) => i.id));
 
 /** Whether an item of that id is still in the viewport. */
 export const inViewport = (page: Page, id: string) =>
-  page.evaluate(
-    (i) =>
-      (window as unknown as { __app: { viewport: { items: { id: string }[] } } }).__app.viewport.items.some(
-        (x) => x.id === i,
-      ),
-    id,
-  );
+  page.evaluate((i) => window.__app.viewport.items.some((x) => x.id === i), id);
 
 /** Waits until no item of that id is left in the viewport. */
 export const waitUntilGone = (page: Page, id: string) =>
-  page.waitForFunction(
-    (i) =>
-      !(window as unknown as { __app: { viewport: { items: { id: string }[] } } }).__app.viewport.items.some(
-        (x) => x.id === i,
-      ),
-    id,
-    { timeout: 5000 },
-  );
+  page.waitForFunction((i) => !window.__app.viewport.items.some((x) => x.id === i), id, { timeout: 5000 });
 
 /** Waits until no closed message box's place holds presses back any more (the double-tap interval). */
 export const waitUntilPressesTaken = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      !(window as unknown as { __app: { viewport: { holdingPresses: boolean } } }).__app.viewport
-        .holdingPresses,
-    undefined,
-    { timeout: 5000 },
-  );
+  page.waitForFunction(() => !window.__app.viewport.holdingPresses, undefined, { timeout: 5000 });

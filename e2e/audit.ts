@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
-import { sleep } from "./app";
+import { settled } from "./hook";
 
 // Evaluated, not added as a script element: the pages' policy refuses inline scripts.
 const AXE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
@@ -10,7 +10,7 @@ const AXE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.mi
 /** The serious and critical findings of an audit of what is on view. */
 export async function audit(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(AXE);
-  await sleep(300);
+  await settled(page);
   return page.evaluate(async () => {
     const axe = (
       window as unknown as {

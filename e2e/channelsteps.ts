@@ -1,6 +1,7 @@
 // Steps on the settings screens shared by the channel-copy screens' browser tests.
 import type { Page } from "playwright-core";
-import { onView, sleep } from "./app";
+import { onView } from "./app";
+import { settled } from "./hook";
 import { callsOf, loginWith, setConfig, SHOP } from "./loginsteps";
 import { field, openRow, openSettingMenu, pick } from "./settings-steps";
 
@@ -77,7 +78,7 @@ export async function tap(page: Page, id: string): Promise<void> {
 export async function typeInto(page: Page, id: string, text: string): Promise<void> {
   const input = page.locator(`#${id} input`);
   await input.fill(text);
-  await sleep(50);
+  await settled(page);
 }
 
 /** Taps the open screen's Save. */
@@ -96,7 +97,7 @@ export async function chooseTargets(page: Page, rows: readonly number[]): Promis
 export async function openChannelDialog(page: Page): Promise<void> {
   await page.click(onView(".channelcopy-field"));
   await page.waitForSelector("#id_myCheckboxListDialog");
-  await sleep(300);
+  await settled(page);
 }
 
 export async function waitDialogGone(page: Page): Promise<void> {

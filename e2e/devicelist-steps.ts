@@ -1,7 +1,8 @@
 // Steps on the device list and its dialogs shared by the device-list browser tests.
 import type { Page } from "playwright-core";
 import type { DeviceEntry } from "../src/shell/config/types";
-import { appState, sleep } from "./app";
+import { appState } from "./app";
+import { configRead, type LooseState, settled, settledOn } from "./hook";
 
 export type Dev = DeviceEntry;
 
@@ -48,10 +49,10 @@ export async function setDevices(
   devices: Dev[],
   extra: Record<string, unknown> = {},
 ): Promise<void> {
-  await sleep(300);
+  await configRead(page);
   await page.evaluate(
     ({ devices, extra }) => {
-      const g = (window as unknown as { __app: { g: Record<string, unknown> } }).__app.g;
+      const g = window.__app.g as unknown as LooseState;
       g.configJson = { ...(devices.length ? { deviceList: devices } : {}), nextDeviceIndex: 1, ...extra };
       g.deviceCount = 0;
     },
@@ -61,7 +62,7 @@ export async function setDevices(
 
 export async function setGlobals(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.evaluate((v) => {
-    Object.assign((window as unknown as { __app: { g: Record<string, unknown> } }).__app.g, v);
+    Object.assign(window.__app.g, v);
   }, values);
 }
 
@@ -76,12 +77,7 @@ export async function doc(page: Page): Promise<{
 /** Waits until the list is the screen on view and its slide has ended. */
 export async function waitForList(page: Page): Promise<void> {
   await page.waitForSelector("#id_serverList", { state: "visible" });
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __app: { viewport: { active: { id: string } | null } } }).__app.viewport.active
-        ?.id === "id_serverList",
-  );
-  await sleep(300);
+  await settledOn(page, "id_serverList");
 }
 
 /** Opens the list from the login screen's device field. */
@@ -125,7 +121,7 @@ export async function swipe(page: Page, dx: number, dy = 0): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(x + dx, y + dy, { steps: 4 });
   await page.mouse.up();
-  await sleep(50);
+  await settled(page);
 }
 
 /** Collects the plain alerts of the page. */
@@ -146,7 +142,7 @@ export async function type(page: Page, id: string, text: string): Promise<void> 
 export async function openAdd(page: Page): Promise<void> {
   await page.click("#serverlist_add");
   await page.waitForSelector("#id_deviceDialog_add");
-  await sleep(300);
+  await settled(page);
 }
 
 export async function saveAdd(page: Page): Promise<void> {
@@ -167,7 +163,7 @@ export async function panelSize(page: Page, id: string): Promise<{ width: number
 
 export async function pressCount(page: Page, segmentId: string, count: number): Promise<void> {
   await page.click(`#${segmentId} ion-segment-button[value="${count}"]`);
-  await sleep(100);
+  await settled(page);
 }
 
 export async function pressedCount(page: Page, segmentId: string): Promise<string | null> {

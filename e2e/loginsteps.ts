@@ -1,6 +1,7 @@
 // Steps on the login screen and the main menu shared by the login, menu and log browser tests.
 import type { Page } from "playwright-core";
-import { appState, sleep, waitUntilPressesTaken } from "./app";
+import { appState, waitUntilPressesTaken } from "./app";
+import { configRead, type LooseState, settled, settledOn } from "./hook";
 
 /** The 4-channel simulated recorder's cloud-ID login. */
 export const SHOP = { device: "SIMDVR004", user: "admin", pwd: "1234" };
@@ -36,7 +37,11 @@ export async function fieldValue(page: Page, id: string): Promise<string> {
 /** Taps a mode image and waits for the rows to come back. */
 export async function chooseMode(page: Page, mode: "id" | "ip"): Promise<void> {
   await page.click(`#mode_${mode}_img`);
-  await sleep(500);
+  // The rows come back bottom up, one a tick; the top one last.
+  await page.waitForFunction(() => {
+    const top = document.getElementById("login_ul")?.firstElementChild as HTMLElement | null;
+    return !!top && top.style.display !== "none";
+  });
 }
 
 export async function tapLogin(page: Page): Promise<void> {
@@ -46,11 +51,7 @@ export async function tapLogin(page: Page): Promise<void> {
 /** Waits until the main menu is the screen on view and its slide has ended. */
 export async function waitForMainMenu(page: Page): Promise<void> {
   await page.waitForSelector("#id_mainmenu", { state: "visible" });
-  await page.waitForFunction(() => {
-    const app = (window as unknown as { __app: { viewport: { active: { id: string } | null } } }).__app;
-    return app.viewport.active?.id === "id_mainmenu";
-  });
-  await sleep(350);
+  await settledOn(page, "id_mainmenu");
 }
 
 /** Logs in with the given form in the given mode and waits for the main menu. */
@@ -78,7 +79,7 @@ export async function messageBox(page: Page): Promise<{ title: string; text: str
 /** Waits for a message box and returns its texts. */
 export async function waitForMessageBox(page: Page): Promise<{ title: string; text: string }> {
   await page.waitForSelector("ion-alert:not(.overlay-hidden) .alert-message");
-  await sleep(250);
+  await settled(page);
   const m = await messageBox(page);
   if (!m) throw new Error("no message box");
   return m;
@@ -93,9 +94,9 @@ export async function answerMessageBox(page: Page, caption: string): Promise<voi
 
 /** Replaces the in-memory configuration once the launch's read has ended. */
 export async function setConfig(page: Page, doc: unknown): Promise<void> {
-  await sleep(300);
+  await configRead(page);
   await page.evaluate((d) => {
-    (window as unknown as { __app: { g: Record<string, unknown> } }).__app.g.configJson = d;
+    (window.__app.g as unknown as LooseState).configJson = d;
   }, doc);
 }
 
@@ -106,11 +107,5 @@ export async function actions(page: Page): Promise<string[]> {
 
 /** Argument lists of the simulated plugin's calls of one action, in order. */
 export async function callsOf(page: Page, action: string): Promise<unknown[][]> {
-  return page.evaluate(
-    (a) =>
-      (window as unknown as { __sim: { calls: { action: string; args: unknown[] }[] } }).__sim.calls
-        .filter((c) => c.action === a)
-        .map((c) => c.args),
-    action,
-  );
+  return page.evaluate((a) => window.__sim.calls.filter((c) => c.action === a).map((c) => c.args), action);
 }

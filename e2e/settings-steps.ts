@@ -1,28 +1,17 @@
 // Steps on the settings menu and its screens shared by the settings browser tests.
 import type { Page } from "playwright-core";
-import { activeId, sleep, waitUntilPressesTaken } from "./app";
+import { activeId, waitUntilPressesTaken } from "./app";
+import { settled, settledOn } from "./hook";
 
 /** Taps Settings on the main menu and waits until the settings menu is on view. */
 export async function openSettingMenu(page: Page): Promise<void> {
   await page.click("#menu_settings");
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __app: { viewport: { active: { id: string } | null } } }).__app.viewport.active
-        ?.id === "id_setting",
-  );
-  await sleep(350);
+  await settledOn(page, "id_setting");
 }
 
 /** Waits until the active screen is `id` and its slide has ended. */
 export async function waitForActive(page: Page, id: string, timeout = 5000): Promise<void> {
-  await page.waitForFunction(
-    (i) =>
-      (window as unknown as { __app: { viewport: { active: { id: string } | null } } }).__app.viewport.active
-        ?.id === i,
-    id,
-    { timeout },
-  );
-  await sleep(350);
+  await settledOn(page, id, timeout);
 }
 
 /** Waits until the settings menu has built each of its seven rows' screens ahead. */
@@ -35,7 +24,7 @@ export async function waitForBuiltAhead(page: Page, timeout = 30_000): Promise<v
 /** Sets members of the app's state record. */
 export async function setState(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.evaluate((v) => {
-    Object.assign((window as unknown as { __app: { g: Record<string, unknown> } }).__app.g, v);
+    Object.assign(window.__app.g, v);
   }, values);
 }
 
@@ -44,7 +33,7 @@ export async function tapRowTimed(page: Page, n: number, id: string): Promise<nu
   return page.evaluate(
     ([row, screen]) =>
       new Promise<number>((resolve, reject) => {
-        const app = (window as unknown as { __app: { viewport: { active: { id: string } | null } } }).__app;
+        const app = window.__app;
         const t0 = performance.now();
         (document.getElementById(`setting_row_${row}`) as HTMLElement).click();
         const poll = setInterval(() => {
@@ -95,7 +84,7 @@ export async function selectText(page: Page, id: string): Promise<string> {
 export async function pick(page: Page, id: string, text: string): Promise<void> {
   await page.click(`#${id}`);
   await page.waitForSelector("ion-action-sheet button");
-  await sleep(300);
+  await settled(page);
   const exact = new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&")}\\s*$`);
   await page.locator("ion-action-sheet button", { hasText: exact }).click();
   await page.waitForFunction(() => !document.querySelector("ion-action-sheet"));
@@ -115,7 +104,7 @@ export async function closeMessageBoxes(page: Page): Promise<number> {
     const boxes = await page.$$("ion-alert:not(.overlay-hidden)");
     const box = boxes.at(-1);
     if (!box) return waitUntilPressesTaken(page).then(() => n);
-    await sleep(300);
+    await settled(page);
     await (await box.$(".alert-button"))?.click();
     await box.waitForElementState("hidden");
     n++;
@@ -126,7 +115,7 @@ export async function closeMessageBoxes(page: Page): Promise<number> {
 export async function openPicker(page: Page, id: string): Promise<void> {
   await page.click(`#${id}`);
   await page.waitForSelector("ion-modal.timepicker.show-modal .timepicker-confirm");
-  await sleep(400);
+  await settled(page);
 }
 
 /** Turns the open picker's slots to an hour and a minute ("07", "05"). */

@@ -6,6 +6,7 @@ import { audit } from "./audit";
 import { pickChannel } from "./channelsteps";
 import { dialogGone, ipDev, openFromMenu, pressCount, setDevices } from "./devicelist-steps";
 import { waitForFlag } from "./exchangesteps";
+import { settled } from "./hook";
 import {
   closeMessageBoxes,
   field,
@@ -42,8 +43,8 @@ const BASIC_IDS = [
 ];
 
 /** Logged in to the 4-channel recorder, on the settings menu; `query` sets the simulation's knobs. */
-async function loggedInMenu(query?: string): Promise<Page> {
-  const page = await openApp(browser(), query ? { query } : {});
+async function loggedInMenu(query?: string, clock = false): Promise<Page> {
+  const page = await openApp(browser(), { ...(query ? { query } : {}), clock });
   await loginWith(page, "id", SHOP);
   await openSettingMenu(page);
   return page;
@@ -59,9 +60,9 @@ async function visitInfo(page: Page): Promise<void> {
 
 /** Basic's wait running (no reply comes) with its mask lifted by the back key. */
 async function waitingUncovered(): Promise<Page> {
-  const page = await loggedInMenu("simFault=noreply");
+  const page = await loggedInMenu("simFault=noreply", true);
   await page.click("#setting_row_0");
-  await sleep(200);
+  await page.waitForFunction(() => window.__app.g.isLoading);
   await pressBack(page);
   expect(await appState(page, "isLoading")).toBe(false);
   return page;
@@ -108,27 +109,23 @@ describe("the settings menu", () => {
   });
 
   it("with the data there a screen opens at the first tick and no restart follows", async () => {
-    const page = await loggedInMenu();
-    await page.waitForFunction(
-      () => (window as unknown as { __app: { g: { isFinished: boolean } } }).__app.g.isFinished,
-    );
+    const page = await loggedInMenu(undefined, true);
+    await page.waitForFunction(() => window.__app.g.isFinished);
     const gets = (await sendVcon(page)).length;
     expect(await tapRowTimed(page, 0, "id_basicSetting")).toBeLessThan(1000);
     expect(await appState(page, "getSettingInfoCount")).toBe(1);
-    await sleep(11_000);
+    await page.clock.runFor(11_000);
     expect((await sendVcon(page)).length).toBe(gets);
     await page.context().close();
   }, 40_000);
 
   it("without a reply a screen opens after 2 s with what the caches hold, and the chain starts again 10.1 s later", async () => {
-    const page = await loggedInMenu("simFault=noreply");
-    const t = await page.evaluate(
+    const page = await loggedInMenu("simFault=noreply", true);
+    // The tap and the poll are in place before the clock is run on past both waits.
+    const measured = page.evaluate(
       () =>
         new Promise<{ opened: number; restarted: number }>((resolve) => {
-          const w = window as unknown as {
-            __app: { viewport: { active: { id: string } | null } };
-            __sim: { calls: { action: string }[] };
-          };
+          const w = window;
           const sends = () => w.__sim.calls.filter((c) => c.action === "Send_vcon").length;
           const before = sends();
           const t0 = performance.now();
@@ -144,6 +141,8 @@ describe("the settings menu", () => {
           }, 5);
         }),
     );
+    await page.clock.runFor(13_000);
+    const t = await measured;
     expect(t.opened).toBeGreaterThanOrEqual(1990);
     expect(t.opened).toBeLessThan(3000);
     expect(t.restarted).toBeGreaterThanOrEqual(10_000);
@@ -156,7 +155,7 @@ describe("the settings menu", () => {
   }, 40_000);
 
   it("a Logoff cancels a screen's restart wait: no request goes out for the login that has ended", async () => {
-    const page = await loggedInMenu("simFault=noreply");
+    const page = await loggedInMenu("simFault=noreply", true);
     await page.click("#setting_row_0");
     await waitForActive(page, "id_basicSetting");
     await pressBack(page);
@@ -166,16 +165,14 @@ describe("the settings menu", () => {
     await page.click("#menu_logoff");
     await waitForActive(page, "id_login_frm");
     const sends = (await sendVcon(page)).length;
-    await sleep(11_000);
+    await page.clock.runFor(11_000);
     expect((await sendVcon(page)).length).toBe(sends);
     await page.context().close();
   }, 40_000);
 
   it("Schedule tapped between the two chains' ends waits its 2 s while Basic opens at the first tick", async () => {
     const page = await loggedInMenu("simLatency=300");
-    await page.waitForFunction(
-      () => (window as unknown as { __app: { g: { isAlmostFinished: boolean } } }).__app.g.isAlmostFinished,
-    );
+    await page.waitForFunction(() => window.__app.g.isAlmostFinished);
     expect(await tapRowTimed(page, 0, "id_basicSetting")).toBeLessThan(1000);
     await tapTitleButton(page, "#id_basicSetting", "return");
     await waitForActive(page, "id_setting");
@@ -188,7 +185,7 @@ describe("the settings menu", () => {
     const page = await waitingUncovered();
     await page.click("#setting_row_3");
     await waitForActive(page, "id_basicSetting");
-    await sleep(2500);
+    await page.clock.runFor(2500);
     expect(await activeId(page)).toBe("id_basicSetting");
     expect(await inViewport(page, "scheduleSetting")).toBe(false);
     expect(await appState(page, "indexOfSettingWindowItem")).toBe(0);
@@ -199,7 +196,7 @@ describe("the settings menu", () => {
     const page = await waitingUncovered();
     await pressBack(page);
     await waitForActive(page, "id_mainmenu");
-    await sleep(2500);
+    await page.clock.runFor(2500);
     expect(await activeId(page)).toBe("id_mainmenu");
     expect(await inViewport(page, "id_basicSetting")).toBe(false);
     expect(await inViewport(page, "id_setting")).toBe(false);
@@ -242,14 +239,10 @@ describe("the settings menu", () => {
     await waitForBuiltAhead(page);
     await leave(page);
     await waitForActive(page, "id_mainmenu");
-    await sleep(600);
+    await settled(page);
     expect(await parked()).toBe(0);
     // Nor does the app keep a screen the menu opened.
-    const kept = await page.evaluate(
-      () =>
-        (window as unknown as { __app: { g: { windows: unknown[] } } }).__app.g.windows.filter(Boolean)
-          .length,
-    );
+    const kept = await page.evaluate(() => window.__app.g.windows.filter(Boolean).length);
     expect(kept).toBe(0);
     await page.context().close();
   });
@@ -312,22 +305,15 @@ describe("the Basic screen", () => {
 });
 
 describe("saving the Basic screen", () => {
-  type Misc = Record<string, string>;
   const recorderMisc = (page: Page) =>
-    page.evaluate(
-      () =>
-        (
-          window as unknown as { __sim: { recorders: { fixture: { cloudId: string }; misc: Misc }[] } }
-        ).__sim.recorders.find((r) => r.fixture.cloudId === "SIMDVR004")!.misc,
-    );
+    page.evaluate(() => window.__sim.recorders.find((r) => r.fixture.cloudId === "SIMDVR004")!.misc);
 
   /** The recorder holds a volume no option fits; an Info visit brings its misc into the cache. */
   async function withOddVolume(): Promise<Page> {
     const page = await openApp(browser());
     await loginWith(page, "id", SHOP);
     await page.evaluate(() => {
-      const w = window as unknown as { __sim: { recorders: { fixture: { cloudId: string }; misc: Misc }[] } };
-      w.__sim.recorders.find((r) => r.fixture.cloudId === "SIMDVR004")!.misc.volume = "9";
+      window.__sim.recorders.find((r) => r.fixture.cloudId === "SIMDVR004")!.misc.volume = "9";
     });
     await visitInfo(page);
     await openSettingMenu(page);
@@ -388,7 +374,7 @@ describe("a change of the channel count of the device in use", () => {
     await openFromMenu(page);
     await page.click('[id="1"] .device-edit');
     await page.waitForSelector("#id_deviceDialog_edit");
-    await sleep(300);
+    await settled(page);
     await pressCount(page, "id_edit_segmentedbutton", 8);
     await page.click("#id_serverListDialog_edit_saveBtn");
     await dialogGone(page, "id_deviceDialog_edit");
@@ -417,9 +403,7 @@ describe("a change of the channel count of the device in use", () => {
 describe("access", () => {
   it("finds nothing serious on the settings menu, Basic, Schedule and the open time picker", async () => {
     const page = await loggedInMenu();
-    await page.waitForFunction(
-      () => (window as unknown as { __app: { g: { isFinished: boolean } } }).__app.g.isFinished,
-    );
+    await page.waitForFunction(() => window.__app.g.isFinished);
     const found: Record<string, string[]> = { menu: await audit(page) };
     await openRow(page, 0, "id_basicSetting");
     found.basic = await audit(page);

@@ -1,10 +1,39 @@
 // Under the simulated shell only, browser tests may read the app's state and drive its screen stack.
+import { whenConfigWritten } from "./shell/config";
 import { configProbe } from "./shell/config/probe";
 import { showFrm, slideToOtherFrm } from "./shell/navigation";
 import { g } from "./shell/state";
 import { Screen, viewport } from "./ui/viewport";
 
+/** Whether an animation with an end (a slide, an overlay's fade; not a spinner) is still running. */
+function animating(): boolean {
+  return document.getAnimations().some((a) => {
+    if (a.playState !== "running") return false;
+    const end = a.effect?.getComputedTiming().endTime;
+    return typeof end === "number" && Number.isFinite(end);
+  });
+}
+
+const hook = {
+  g,
+  viewport,
+  Screen,
+  showFrm,
+  slideToOtherFrm,
+  config: configProbe,
+  animating,
+  /** Nothing moves and no closed box still holds presses back: what a test sees stays as it is. */
+  settled: () => !animating() && !viewport.holdingPresses,
+  /** Resolves when no write of the configuration file runs or waits. */
+  whenWritten: () => whenConfigWritten(),
+  /** Whether the settings or the schedule chain has a request out or waiting (loads the exchange chunk). */
+  chainsRunning: () => import("./exchange/chains").then((m) => m.chainsRunning()),
+};
+
+/** What the browser tests read as `window.__app`. */
+export type AppHook = typeof hook;
+
 export function exposeForSimulation(): void {
-  const w = window as Window & { __sim?: unknown; __app?: unknown };
-  if (w.__sim) w.__app = { g, viewport, Screen, showFrm, slideToOtherFrm, config: configProbe };
+  const w = window as Window & { __sim?: unknown; __app?: AppHook };
+  if (w.__sim) w.__app = hook;
 }
