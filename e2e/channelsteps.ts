@@ -47,11 +47,7 @@ export async function loginTo(page: Page, r: Recorder): Promise<void> {
 /** Opens the settings menu and waits for the settings chain to end. */
 export async function openSettings(page: Page): Promise<void> {
   await openSettingMenu(page);
-  await page.waitForFunction(
-    () => (window as unknown as { __app: { g: Record<string, unknown> } }).__app.g.isAlmostFinished === true,
-    undefined,
-    { timeout: 20_000 },
-  );
+  await page.waitForFunction(() => window.__app.g.isAlmostFinished, undefined, { timeout: 20_000 });
 }
 
 /** Taps a menu row and waits for its screen to have slid in. */
@@ -123,18 +119,9 @@ export async function recorderElement(
 ): Promise<Record<string, string>> {
   return page.evaluate(
     ([id, c, e]) => {
-      const sim = (
-        window as unknown as {
-          __sim: {
-            recorders: {
-              fixture: { cloudId: string };
-              channels: { elements: Record<string, Record<string, string>> }[];
-            }[];
-          };
-        }
-      ).__sim;
-      const r = sim.recorders.find((x) => x.fixture.cloudId === id);
-      return { ...(r?.channels[c as number]?.elements[e as string] ?? {}) };
+      const r = window.__sim.recorders.find((x) => x.fixture.cloudId === id);
+      const els: Elements | undefined = r?.channels[c as number]?.elements;
+      return { ...(els?.[e as string] ?? {}) };
     },
     [cloudId, chn, element] as const,
   );
@@ -151,14 +138,10 @@ export async function setRecorderChannel(
 ): Promise<void> {
   await page.evaluate(
     ([id, c, els]) => {
-      const sim = (
-        window as unknown as {
-          __sim: { recorders: { fixture: { cloudId: string }; channels: { elements: Elements }[] }[] };
-        }
-      ).__sim;
-      const ch = sim.recorders.find((x) => x.fixture.cloudId === id)?.channels[c as number];
+      const ch = window.__sim.recorders.find((x) => x.fixture.cloudId === id)?.channels[c as number];
       if (!ch) throw new Error("no such channel");
-      for (const [name, attrs] of Object.entries(els as Elements)) Object.assign(ch.elements[name]!, attrs);
+      const held: Elements = ch.elements;
+      for (const [name, attrs] of Object.entries(els as Elements)) Object.assign(held[name]!, attrs);
     },
     [cloudId, chn, elements] as const,
   );

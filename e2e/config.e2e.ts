@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appState, newContext, openApp, pressBack, useBrowser } from "./app";
 import { dialogGone, openAdd, openFromLogin, saveAdd, type } from "./devicelist-steps";
-import { discGet, discPut, readEnded, writeNow as write, type Probe } from "./disc";
+import { discGet, discPut, readEnded, writeNow as write } from "./disc";
 import { loginWith, SHOP } from "./loginsteps";
 
 const browser = useBrowser();
@@ -243,7 +243,7 @@ describe("the configuration file", () => {
     await dialogGone(page, "id_deviceDialog_add");
     await pressBack(page);
     await loginWith(page, "id", SHOP);
-    const readMs = () => page.evaluate(() => (window as unknown as { __app: Probe }).__app.config.readMs());
+    const readMs = () => page.evaluate(() => window.__app.config.readMs());
     expect(await readMs()).toBeNull();
 
     await readEnded(page);

@@ -64,15 +64,12 @@ export async function discGet(page: Page, name: string): Promise<string | null> 
   );
 }
 
-/** What the test hook shows of the configuration file. */
-export type Probe = { config: { readMs(): number | null; write(): Promise<number> } };
-
 /** Waits until the launch's read of the configuration file has ended. */
 export async function readEnded(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __app?: Probe }).__app?.config.readMs() != null);
+  await page.waitForFunction(() => window.__app?.config.readMs() != null);
 }
 
 /** Writes the document in memory and waits until the file holds it. */
 export async function writeNow(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __app: Probe }).__app.config.write());
+  await page.evaluate(() => window.__app.config.write());
 }

@@ -1,6 +1,7 @@
 // Steps shared by the browser tests of the device configuration exchange.
 import type { Page } from "playwright-core";
 import { appState, simCalls } from "./app";
+import type { LooseState } from "./hook";
 import { loginWith, setConfig, type LoginForm } from "./loginsteps";
 
 /** What each request sent over the virtual connection asked for: info, s<chn>, r<period>.<chn>, set. */
@@ -51,19 +52,12 @@ export async function loginListed(page: Page, r: Recorder, count = r.channels): 
     nextDeviceIndex: 2,
   });
   await loginWith(page, "id", r);
-  await page.waitForFunction((n) => {
-    const g = (window as unknown as { __app: { g: { devChnCount: number } } }).__app.g;
-    return g.devChnCount === n;
-  }, count);
+  await page.waitForFunction((n) => window.__app.g.devChnCount === n, count);
 }
 
 /** Waits for a fetch flag of the app to be set. */
 export async function waitForFlag(page: Page, flag: string, timeout = 15_000): Promise<void> {
-  await page.waitForFunction(
-    (f) => (window as unknown as { __app: { g: Record<string, unknown> } }).__app.g[f] === true,
-    flag,
-    { timeout },
-  );
+  await page.waitForFunction((f) => (window.__app.g as unknown as LooseState)[f] === true, flag, { timeout });
 }
 
 export const flag = (page: Page, name: string) => appState<boolean>(page, name);
