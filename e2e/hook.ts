@@ -41,5 +41,10 @@ export async function configWritten(page: Page): Promise<void> {
 
 /** Waits until neither the settings nor the schedule chain has a request out or waiting. */
 export async function chainsIdle(page: Page, timeout = 10_000): Promise<void> {
-  await page.waitForFunction(async () => !(await window.__app.chainsRunning()), undefined, { timeout });
+  // Asked from here: a page-side wait would resolve on the predicate's promise, and the page's clock may be faked.
+  const end = Date.now() + timeout;
+  while (await page.evaluate(() => window.__app.chainsRunning())) {
+    if (Date.now() > end) throw new Error(`the chains still ran after ${timeout} ms`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
 }

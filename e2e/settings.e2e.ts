@@ -6,7 +6,7 @@ import { audit } from "./audit";
 import { pickChannel } from "./channelsteps";
 import { dialogGone, ipDev, openFromMenu, pressCount, setDevices } from "./devicelist-steps";
 import { waitForFlag } from "./exchangesteps";
-import { settled } from "./hook";
+import { chainsIdle, settled } from "./hook";
 import {
   closeMessageBoxes,
   field,
@@ -353,6 +353,7 @@ describe("saving the Basic screen", () => {
     const page = await loggedInMenu();
     await setState(page, { isAlmostFinished: true });
     await openRow(page, 0, "id_basicSetting");
+    await chainsIdle(page);
     const sends = (await sendVcon(page)).length;
     await tapTitleButton(page, "#id_basicSetting", "save");
     expect(await waitForMessageBox(page)).toEqual({ title: "Error", text: "Cannot fetch the info!" });
