@@ -48,3 +48,8 @@ export async function chainsIdle(page: Page, timeout = 10_000): Promise<void> {
     await new Promise((r) => setTimeout(r, 20));
   }
 }
+
+/** Waits until the code of the screen class `name` has arrived and defined it. */
+export async function viewLoaded(page: Page, name: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction((n) => window.__app.viewDefined(n), name, { timeout, polling: 20 });
+}

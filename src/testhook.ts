@@ -2,6 +2,7 @@
 import { whenConfigWritten } from "./shell/config";
 import { configProbe } from "./shell/config/probe";
 import { showFrm, slideToOtherFrm } from "./shell/navigation";
+import { Quor } from "./shell/registry";
 import { g } from "./shell/state";
 import { Screen, viewport } from "./ui/viewport";
 
@@ -28,6 +29,8 @@ const hook = {
   whenWritten: () => whenConfigWritten(),
   /** Whether the settings or the schedule chain has a request out or waiting (loads the exchange chunk). */
   chainsRunning: () => import("./exchange/chains").then((m) => m.chainsRunning()),
+  /** Whether the screen class `name` is defined: its code, loaded on demand, has arrived. */
+  viewDefined: (name: string) => !!Quor.view[name],
 };
 
 /** What the browser tests read as `window.__app`. */
