@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import type { UserAction } from "../src/shell/config/types";
 import {
   activeId,
   appState,
@@ -8,25 +9,17 @@ import {
   newContext,
   openApp,
   pressBack,
-  sleep,
   useBrowser,
 } from "./app";
-import { actions, answerMessageBox, loginWith, SHOP, waitForMessageBox } from "./loginsteps";
+import { configWritten, settled, settledOn } from "./hook";
+import { actions, answerMessageBox, launchReadEnded, loginWith, SHOP, waitForMessageBox } from "./loginsteps";
 
 const browser = useBrowser();
 
-interface Rec {
-  user: string;
-  action: string;
-  date: string;
-  deviceIDorIp?: string;
-}
-
 /** Replaces the log in memory with these records (after the login's own record). */
-const setLog = (page: Page, ops: Rec[] | null) =>
+const setLog = (page: Page, ops: UserAction[] | null) =>
   page.evaluate((o) => {
-    const doc = (window as unknown as { __app: { g: { configJson: Record<string, unknown> } } }).__app.g
-      .configJson;
+    const doc = window.__app.g.configJson;
     if (o) doc.operation = o;
     else delete doc.operation;
   }, ops);
@@ -47,13 +40,13 @@ const drawnRows = (page: Page) =>
 async function openLogMenu(page: Page): Promise<void> {
   await page.click("#menu_log");
   await page.waitForSelector("#id_log", { state: "visible" });
-  await sleep(350);
+  await settledOn(page, "id_log");
 }
 
 async function openActionLog(page: Page): Promise<void> {
   await page.click("#log_row_0");
   await page.waitForSelector("#id_log_userOperation", { state: "visible" });
-  await sleep(350);
+  await settledOn(page, "id_log_userOperation");
 }
 
 describe("the log menu", () => {
@@ -72,13 +65,12 @@ describe("the log menu", () => {
     ]);
     await page.click("#log_row_1");
     await page.click("#log_row_2");
-    await sleep(400);
+    await settled(page);
     expect(await activeId(page)).toBe("id_log");
     expect(await appState(page, "isLoading")).toBe(false);
     await page.click("#log_return");
-    await sleep(150);
+    await settledOn(page, "id_mainmenu");
     expect(await activeId(page)).toBe("id_mainmenu");
-    await sleep(350);
     await waitUntilGone(page, "id_log");
     await page.context().close();
   });
@@ -89,11 +81,11 @@ describe("the log menu", () => {
     await openLogMenu(page);
     await openActionLog(page);
     await pressBack(page);
-    await sleep(500);
+    await settledOn(page, "id_log");
     expect(await activeId(page)).toBe("id_log");
     await waitUntilGone(page, "id_log_userOperation");
     await pressBack(page);
-    await sleep(500);
+    await settledOn(page, "id_mainmenu");
     expect(await activeId(page)).toBe("id_mainmenu");
     await waitUntilGone(page, "id_log");
     expect(await actions(page)).toEqual(["login"]);
@@ -107,14 +99,14 @@ describe("the log menu", () => {
     // The tap and the key in one turn of the page, so the key surely comes within the 100 ms.
     const during = await page.evaluate(() => {
       document.getElementById("log_row_0")!.click();
-      const g = (window as unknown as { __app: { g: { isLoading: boolean } } }).__app.g;
+      const g = window.__app.g;
       const before = g.isLoading;
       document.dispatchEvent(new Event("backbutton", { cancelable: true }));
       return { before, after: g.isLoading, mask: !!document.getElementById("gvmask")?.isConnected };
     });
     expect(during).toEqual({ before: true, after: false, mask: false });
     await page.waitForSelector("#id_log_userOperation", { state: "visible" });
-    await sleep(350);
+    await settledOn(page, "id_log_userOperation");
     expect(await activeId(page)).toBe("id_log_userOperation");
     expect(await inViewport(page, "id_log")).toBe(true);
     await page.context().close();
@@ -142,7 +134,7 @@ describe("the action log", () => {
       await page.$$("#id_log_userOperation .oplog-line i, #id_log_userOperation .oplog-line b b"),
     ).toHaveLength(0);
     await page.click("#log_userOperation_return");
-    await sleep(500);
+    await settledOn(page, "id_log");
     expect(await activeId(page)).toBe("id_log");
     await waitUntilGone(page, "id_log_userOperation");
     await page.context().close();
@@ -156,10 +148,10 @@ describe("the action log", () => {
     await openActionLog(page);
     expect(await drawnRows(page)).toEqual([]);
     await pressBack(page);
-    await sleep(500);
+    await settledOn(page, "id_log");
     await setLog(page, null);
     await page.click("#log_row_0");
-    await sleep(400);
+    await settled(page);
     expect(await activeId(page)).toBe("id_log");
     expect(await appState(page, "isLoading")).toBe(false);
     expect(await page.$("#gvmask")).toBeNull();
@@ -170,9 +162,7 @@ describe("the action log", () => {
     const page = await openApp(browser());
     await loginWith(page, "id", SHOP);
     await page.evaluate(() => {
-      const doc = (window as unknown as { __app: { g: { configJson: Record<string, unknown> } } }).__app.g
-        .configJson;
-      doc.operation = Array.from({ length: 100_000 }, (_, i) => ({
+      window.__app.g.configJson.operation = Array.from({ length: 100_000 }, (_, i) => ({
         user: "admin",
         action: "editDevice",
         date: `rec ${i}`,
@@ -187,7 +177,12 @@ describe("the action log", () => {
     await page.$eval("#log_userOperation_list", (el) => {
       el.scrollTop = el.scrollHeight;
     });
-    await sleep(200);
+    // The rows are drawn in the frame after the scroll.
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll("#id_log_userOperation .oplog-date")).some(
+        (d) => d.textContent === "rec 0",
+      ),
+    );
     const last = await drawnRows(page);
     expect(last.length).toBeLessThan(60);
     expect(last[last.length - 1][0]).toBe("rec 0");
@@ -213,7 +208,7 @@ describe("the action log", () => {
     });
     // the back key does nothing while the question is up
     await pressBack(page);
-    await sleep(300);
+    await settled(page);
     expect(await activeId(page)).toBe("id_log_userOperation");
     await answerMessageBox(page, "No");
     expect(await drawnRows(page)).toHaveLength(1);
@@ -226,10 +221,10 @@ describe("the action log", () => {
     expect(await appState(page, "configJson")).not.toHaveProperty("operation");
     expect(await activeId(page)).toBe("id_log_userOperation");
 
-    await sleep(800);
+    await configWritten(page);
     await page.reload();
     await page.waitForSelector("#id_login_frm");
-    await sleep(800);
+    await launchReadEnded(page);
     expect(await appState(page, "configJson")).not.toHaveProperty("operation");
     await loginWith(page, "id", SHOP);
     await openLogMenu(page);
