@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appState, newContext, openApp, pressBack, screenIds, simCalls, sleep, useBrowser } from "./app";
+import { appState, newContext, openApp, pressBack, screenIds, simCalls, useBrowser } from "./app";
+import { configWritten, settled, settledOn } from "./hook";
 import {
   actions,
   answerMessageBox,
@@ -8,6 +9,7 @@ import {
   chooseMode,
   fieldValue,
   fillLogin,
+  launchReadEnded,
   loginWith,
   messageBox,
   setConfig,
@@ -28,10 +30,15 @@ const TIMEOUT = { title: "Error", text: "Connection timeout...!" };
 
 const maskUp = (page: Page) => page.evaluate(() => !!document.getElementById("gvmask")?.isConnected);
 
+/** Waits until the load mask is up (`up`) or gone. */
+const waitForMask = (page: Page, up: boolean) =>
+  page.waitForFunction((u) => !!document.getElementById("gvmask")?.isConnected === u, up);
+
 /** Waits until a login that shows no message has had its answer. */
 async function settledWithoutMessage(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.getElementById("gvmask")?.isConnected);
-  await sleep(400);
+  // A refusal's box joins the page in the task that lifts the mask.
+  await waitForMask(page, false);
+  await settled(page);
   expect(await messageBox(page)).toBeNull();
 }
 
@@ -55,7 +62,7 @@ describe("the login form", () => {
 
   it("switches mode with the remembered login of that mode, and a tap on the shown mode changes nothing", async () => {
     const page = await openApp(browser());
-    await sleep(300);
+    await launchReadEnded(page);
     await fillLogin(page, { user: "typed", pwd: "typed" });
     await page.click("#mode_id_img");
     // Not even for a moment is a row hidden.
@@ -64,7 +71,7 @@ describe("the login form", () => {
         rows.filter((r) => r.id !== "login_ip_port_li" && (r as HTMLElement).style.display === "none"),
       ),
     ).toHaveLength(0);
-    await sleep(450);
+    await settled(page);
     expect([await fieldValue(page, "login_user"), await fieldValue(page, "login_devicePwd")]).toEqual([
       "typed",
       "typed",
@@ -79,8 +86,7 @@ describe("the login form", () => {
     expect(await Promise.all(ipForm.map((id) => fieldValue(page, id)))).toEqual(["", "80", "admin", ""]);
 
     await page.evaluate(() => {
-      const g = (window as unknown as { __app: { g: Record<string, unknown> } }).__app.g;
-      Object.assign(g, { latestID: "SIMDVR016", latestID_USR: "", latestID_PWD: "pw16" });
+      Object.assign(window.__app.g, { latestID: "SIMDVR016", latestID_USR: "", latestID_PWD: "pw16" });
     });
     await chooseMode(page, "id");
     expect(await page.textContent("#login_modeName")).toBe("Device Id");
@@ -153,7 +159,7 @@ describe("refused logins", () => {
       text: "The user name cannot be empty!",
     });
     await answerMessageBox(page, "OK");
-    await sleep(500);
+    await settled(page);
     expect(await simCalls(page)).toEqual([]);
     expect([await appState(page, "_ID"), await appState(page, "_USR"), await appState(page, "_PWD")]).toEqual(
       ["SIMDVR004", "", "x"],
@@ -183,7 +189,7 @@ describe("refused logins", () => {
       ];
       for (const [reply, expected] of cases) {
         await page.evaluate((r) => {
-          (window as unknown as { __sim: { config: { loginReply: string } } }).__sim.config.loginReply = r;
+          window.__sim.config.loginReply = r;
         }, reply);
         await tapLogin(page);
         if (expected) {
@@ -332,10 +338,10 @@ describe("successful logins", () => {
       const entry = { ...kind, id: 7, deviceName: "Shop", devcount: 4, account: "old", pwd: "old" };
       await setConfig(page, { deviceList: [entry], nextDeviceIndex: 2 });
       await loginWith(page, mode, { ...form, user: "admin", pwd: "1234" });
-      await sleep(800);
+      await configWritten(page);
       await page.reload();
       await page.waitForSelector("#id_login_frm");
-      await sleep(800);
+      await launchReadEnded(page);
       expect(await actions(page)).toEqual(["login"]);
       const doc = await appState<{ deviceList: unknown[] }>(page, "configJson");
       expect(doc.deviceList).toEqual([{ ...entry, port, account: "admin", pwd: "1234" }]);
@@ -350,11 +356,11 @@ describe("the back key and a pending login", () => {
     const page = await openApp(browser(), { query: "simLoginDelay=5000" });
     await fillLogin(page, { device: "SIMDVR004", user: "admin", pwd: "1234" });
     await tapLogin(page);
-    await sleep(100);
+    await waitForMask(page, true);
     expect(await maskUp(page)).toBe(true);
     expect(await appState(page, "isLoading")).toBe(true);
     await pressBack(page);
-    await sleep(100);
+    await waitForMask(page, false);
     expect(await maskUp(page)).toBe(false);
     expect(await appState(page, "isLoading")).toBe(false);
     expect(await page.$("#sim-closed")).toBeNull();
@@ -366,7 +372,7 @@ describe("the back key and a pending login", () => {
       await pressBack(page);
       expect(await maskUp(page)).toBe(false);
     }
-    await sleep(100);
+    await settled(page);
     expect(await screenIds(page)).toEqual(["id_login_frm"]);
     await waitForMainMenu(page);
     expect(await callsOf(page, "Login")).toHaveLength(1);
@@ -379,12 +385,12 @@ describe("the back key and a pending login", () => {
     const page = await openApp(browser(), { query: "simLoginDelay=800" });
     await fillLogin(page, { device: "SIMDVR004", user: "admin", pwd: "bad" });
     await tapLogin(page);
-    await sleep(100);
+    await waitForMask(page, true);
     await pressBack(page);
     expect(await waitForMessageBox(page)).toEqual(BAD_PWD);
     // nothing while a message box is up: no exit, the box stays
     await pressBack(page);
-    await sleep(300);
+    await settled(page);
     expect(await page.$("#sim-closed")).toBeNull();
     expect(await messageBox(page)).toEqual(BAD_PWD);
     await answerMessageBox(page, "OK");
@@ -421,14 +427,14 @@ describe("texts in message boxes", () => {
     // The device list's delete question carries the device's name.
     await page.click("#login_deviceID");
     await page.waitForSelector("#id_serverList .device-delete", { state: "visible" });
-    await sleep(350);
+    await settledOn(page, "id_serverList");
     await page.click("#id_serverList .device-delete");
     expect(await waitForMessageBox(page)).toEqual({
       title: "Waring",
       text: `Are you sure to delete the Device "${name}"`,
     });
     expect(await page.$$("ion-alert .alert-message b, ion-alert .alert-message img")).toHaveLength(0);
-    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+    expect(await page.evaluate(() => Reflect.get(window, "__hit") as unknown)).toBeUndefined();
     await answerMessageBox(page, "No");
     await page.context().close();
   });
