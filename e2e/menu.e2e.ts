@@ -13,6 +13,7 @@ import {
   waitUntilGone,
 } from "./app";
 import { axNode } from "./audit";
+import { configWritten, settled, settledOn, viewLoaded } from "./hook";
 import { actions, callsOf, chooseMode, fieldValue, loginWith, SHOP, setConfig } from "./loginsteps";
 
 const browser = useBrowser();
@@ -21,8 +22,7 @@ const OFFICE_IP = { device: "192.0.2.16", port: "8016", user: "admin", pwd: "" }
 
 const setFetchFlags = (page: Page) =>
   page.evaluate(() => {
-    const g = (window as unknown as { __app: { g: Record<string, unknown> } }).__app.g;
-    Object.assign(g, {
+    Object.assign(window.__app.g, {
       isAlmostFinished: true,
       isGetInfoFinished: true,
       isFinished: true,
@@ -68,7 +68,7 @@ describe("the main menu's tiles", () => {
     const before = (await simCalls(page)).length;
     for (const caption of await page.$$("#id_mainmenu .mainmenu-caption"))
       await caption.click({ force: true });
-    await sleep(400);
+    await settled(page);
     expect((await simCalls(page)).length).toBe(before);
     expect(await activeId(page)).toBe("id_mainmenu");
     await page.context().close();
@@ -126,10 +126,11 @@ describe("the main menu's tiles", () => {
     await loginWith(page, "id", SHOP);
     await page.click("#menu_settings");
     await page.waitForSelector("#id_setting", { state: "visible" });
-    await sleep(400);
+    await settledOn(page, "id_setting");
     expect(await activeId(page)).toBe("id_setting");
     await page.click("#setting_return");
-    await sleep(700);
+    await settledOn(page, "id_mainmenu");
+    await waitUntilGone(page, "id_setting");
     expect(await activeId(page)).toBe("id_mainmenu");
     expect(await page.$("#id_setting")).toBeNull();
     await page.click("#menu_serverlist");
@@ -150,7 +151,8 @@ describe("the help carousel", () => {
     await page.mouse.down();
     for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y + (dy * i) / 8);
     await page.mouse.up();
-    await sleep(600);
+    // The carousel's own slide to the page it lands on.
+    await settled(page);
   }
 
   it("pages through the five pictures in order, ignores vertical drags, and closes down to the menu", async () => {
@@ -158,7 +160,7 @@ describe("the help carousel", () => {
     await loginWith(page, "id", SHOP);
     await page.click("#menu_help");
     await page.waitForSelector("#id_help.help-ready");
-    await sleep(400);
+    await settledOn(page, "id_help");
     expect(
       await page.$$eval("#id_help .swiper-slide img", (els) => els.map((e) => e.getAttribute("src"))),
     ).toEqual(["img/help_0.jpg", "img/help_1.jpg", "img/help_2.jpg", "img/help_3.jpg", "img/help_4.jpg"]);
@@ -188,7 +190,7 @@ describe("the help carousel", () => {
     const t = await page.evaluate(
       () =>
         new Promise<{ active: string | undefined; goneAfter: number }>((resolve) => {
-          const app = (window as unknown as { __app: { viewport: { active: { id: string } | null } } }).__app;
+          const app = window.__app;
           const help = document.getElementById("id_help")!;
           const t0 = performance.now();
           document.getElementById("help_close")!.click();
@@ -211,9 +213,9 @@ describe("the help carousel", () => {
     const page = await openApp(browser());
     await loginWith(page, "id", SHOP);
     await page.click("#menu_help");
-    await sleep(500);
+    await settledOn(page, "id_help");
     await pressBack(page);
-    await sleep(500);
+    await settledOn(page, "id_mainmenu");
     expect(await activeId(page)).toBe("id_mainmenu");
     await waitUntilGone(page, "id_help");
     expect(await appState(page, "directionToSlideBack")).toBe("down");
@@ -228,7 +230,7 @@ describe("leaving a login", () => {
     await loginWith(page, "id", SHOP);
     await setFetchFlags(page);
     await page.click("#menu_logoff");
-    await sleep(150);
+    await settledOn(page, "id_login_frm");
     expect(await activeId(page)).toBe("id_login_frm");
     expect(await callsOf(page, "LogOff")).toEqual([[]]);
     expect(await fetchFlags(page)).toEqual([false, false, false, false]);
@@ -236,10 +238,9 @@ describe("leaving a login", () => {
     const doc = await appState<{ latestLogin: Record<string, unknown> }>(page, "configJson");
     expect(doc.latestLogin).toEqual({ deviceID: "SIMDVR004", IDUser: "admin", IDPwd: "1234" });
     expect(await actions(page)).toEqual(["login", "logoff"]);
-    await sleep(400);
     await waitUntilGone(page, "id_mainmenu");
 
-    await sleep(500);
+    await configWritten(page);
     await page.reload();
     await page.waitForSelector("#id_login_frm");
     await page.waitForFunction(
@@ -260,7 +261,7 @@ describe("leaving a login", () => {
     await setConfig(page, { latestLogin: { deviceID: "SIMDVR036", IDUser: "operator", IDPwd: "pass36" } });
     await loginWith(page, "ip", OFFICE_IP);
     await page.click("#menu_logoff");
-    await sleep(200);
+    await settledOn(page, "id_login_frm");
     const doc = await appState<{ latestLogin: Record<string, unknown> }>(page, "configJson");
     expect(doc.latestLogin).toEqual({
       deviceID: "SIMDVR036",
@@ -275,12 +276,10 @@ describe("leaving a login", () => {
     expect(await fieldValue(page, "login_ip_port")).toBe("8016");
     expect(await page.getAttribute("#mode_ip_img", "src")).toBe("img/mode_ip_click.png");
 
-    await sleep(700);
+    await configWritten(page);
     await page.reload();
     await page.waitForSelector("#id_login_frm");
-    await page.waitForFunction(
-      () => (window as unknown as { __app: { g: { latestIP: string } } }).__app.g.latestIP === "192.0.2.16",
-    );
+    await page.waitForFunction(() => window.__app.g.latestIP === "192.0.2.16");
     await chooseMode(page, "ip");
     const form = ["login_deviceID", "login_ip_port", "login_user", "login_devicePwd"];
     expect(await Promise.all(form.map((id) => fieldValue(page, id)))).toEqual([
@@ -301,7 +300,7 @@ describe("leaving a login", () => {
     const menu = await page.$("#id_mainmenu");
     await pressBack(page);
     await page.waitForFunction(() => !document.getElementById("id_mainmenu"));
-    await sleep(100);
+    await settledOn(page, "id_login_frm");
     expect(await activeId(page)).toBe("id_login_frm");
     expect(await callsOf(page, "LogOff")).toEqual([[]]);
     expect(await fetchFlags(page)).toEqual([false, false, false, false]);
@@ -323,7 +322,10 @@ describe("leaving a login", () => {
     if (!tile) throw new Error("no Help tile");
     await pressBack(page);
     await page.mouse.click(tile.x + tile.width / 2, tile.y + tile.height / 2);
-    await sleep(1000);
+    // With the help screen's code there (idle time loads it), a tap that got through would have opened it.
+    await waitUntilGone(page, "id_mainmenu");
+    await viewLoaded(page, "help");
+    await settled(page);
     expect(await screenIds(page)).toEqual(["id_login_frm"]);
     expect(await page.$("#id_help")).toBeNull();
     await page.context().close();
@@ -332,6 +334,7 @@ describe("leaving a login", () => {
   it("opens no settings menu when its code arrives after the back key left the menu", async () => {
     const context = await newContext(browser());
     await context.route(/\/assets\/settings-[^/]*\.js$/, async (route) => {
+      // Stays real time: it holds the network reply back, outside the page.
       await sleep(800);
       await route.continue();
     });
@@ -339,7 +342,8 @@ describe("leaving a login", () => {
     await loginWith(page, "id", SHOP);
     await page.click("#menu_settings");
     await pressBack(page);
-    await sleep(1500);
+    await viewLoaded(page, "Setting");
+    await settled(page);
     expect(await screenIds(page)).toEqual(["id_login_frm"]);
     expect(await activeId(page)).toBe("id_login_frm");
     await context.close();
@@ -361,7 +365,7 @@ describe("leaving a login", () => {
         }),
     );
     expect(late).toBeLessThan(300);
-    await sleep(800);
+    await settled(page);
     expect(await page.$("#sim-closed")).toBeNull();
     expect(await callsOf(page, "LogOff")).toHaveLength(1);
     expect(await actions(page)).toEqual(["login", "logoff"]);
@@ -384,13 +388,9 @@ describe("the main menu under the load mask", () => {
     await page.keyboard.press("Enter");
     // What a screen reader's activation does: a click without a pointer.
     await page.$eval("#menu_logoff", (e) => (e as HTMLElement).click());
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __app: { viewport: { active: { id: string } | null } } }).__app.viewport
-          .active?.id === "id_info",
-      undefined,
-      { timeout: 9000 },
-    );
+    await page.waitForFunction(() => window.__app.viewport.active?.id === "id_info", undefined, {
+      timeout: 9000,
+    });
     expect(await callsOf(page, "LogOff")).toHaveLength(0);
     expect(await appState(page, "isLoading")).toBe(false);
     expect(await page.$("#gvmask")).toBeNull();
