@@ -104,9 +104,10 @@ describe("the login form", () => {
     ["ip", { password: 100, user: 200, port: 300, device: 400 }],
     ["id", { password: 100, user: 200, port: null, device: 400 }],
   ] as const)("reveals the rows bottom up, one a 100 ms tick, in %s mode", async (mode, expected) => {
-    const page = await openApp(browser());
+    // On the page's clock: the ticks and the look at the rows keep their times however busy the machine.
+    const page = await openApp(browser(), { clock: true });
     if (mode === "id") await chooseMode(page, "ip");
-    const seen = await page.evaluate(async (m) => {
+    const watched = page.evaluate(async (m) => {
       const rows = Array.from(document.getElementById("login_ul")!.children) as HTMLElement[];
       const names = ["device", "port", "user", "password"];
       const shown: Record<string, number | null> = { device: null, port: null, user: null, password: null };
@@ -122,6 +123,8 @@ describe("the login form", () => {
       }
       return { hiddenAtOnce, shown, modeRowShown: getComputedStyle(rows[4]).display !== "none" };
     }, mode);
+    await page.clock.runFor(800);
+    const seen = await watched;
     expect(seen.hiddenAtOnce).toBe(true);
     expect(seen.modeRowShown).toBe(true);
     for (const [row, at] of Object.entries(expected)) {
@@ -352,8 +355,8 @@ describe("successful logins", () => {
 
 describe("the back key and a pending login", () => {
   it("lifts the mask only; a tap on Login, the device field or its arrow puts it back; one login", async () => {
-    // The login's reply comes long after the taps below, however slow the machine.
-    const page = await openApp(browser(), { query: "simLoginDelay=5000" });
+    // The login's reply comes long after the taps below, however slow the machine; the clock then runs on to it.
+    const page = await openApp(browser(), { query: "simLoginDelay=5000", clock: true });
     await fillLogin(page, { device: "SIMDVR004", user: "admin", pwd: "1234" });
     await tapLogin(page);
     await waitForMask(page, true);
@@ -374,6 +377,7 @@ describe("the back key and a pending login", () => {
     }
     await settled(page);
     expect(await screenIds(page)).toEqual(["id_login_frm"]);
+    await page.clock.runFor(5300);
     await waitForMainMenu(page);
     expect(await callsOf(page, "Login")).toHaveLength(1);
     expect(await screenIds(page)).toEqual(["id_login_frm", "id_mainmenu"]);
