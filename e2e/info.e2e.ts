@@ -129,10 +129,10 @@ describe("the Info tile", () => {
   it("without a reply opens the empty screen after 3 s under the error box", async () => {
     const page = await openApp(browser(), { query: "simFault=noreply", clock: true });
     await loginWith(page, "id", SHOP);
+    // From the tap on, the wait's ticks come only as the clock is run.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
     await page.click("#menu_info");
     await waitingMasked(page);
-    // The wait's ticks from here on come only as the clock is run.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
     await page.clock.runFor(2700);
     expect(await activeId(page)).toBe("id_mainmenu");
     expect(await masked(page)).toBe(true);
