@@ -220,7 +220,6 @@ async function fastAnimations(cdp: CDPSession): Promise<void> {
 
 /** Live nodes and listeners of the page after a full garbage collection. */
 async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
-  await settled(page);
   // Stays: the slides' and fades' fallback timers (their full length + 50 ms, while the animations run
   // ten times faster) still hold the elements they ran on, and no state of the page tells they are done.
   await page.waitForTimeout(400);
