@@ -2,6 +2,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { onView, openApp, useBrowser } from "./app";
+import { settledOn } from "./hook";
 import {
   DVR4,
   fieldValues,
@@ -118,7 +119,7 @@ describe("a channel-copy screen", () => {
       const chn = Object.keys(want)[0]!;
       expect(await page.$$(`#${chn} ion-select-option`), name).toHaveLength(0);
       await page.click(onView(".setting-return"));
-      await page.waitForTimeout(700);
+      await settledOn(page, "id_setting");
     }
     await page.context().close();
   });
@@ -152,7 +153,7 @@ describe("a channel-copy screen", () => {
         await saveAndConfirm(page);
       }
       await page.click(onView(".setting-return"));
-      await page.waitForTimeout(700);
+      await settledOn(page, "id_setting");
     }
     expect(await before()).toEqual(held);
     await page.context().close();

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appState, openApp, pressBack, simCalls, sleep, useBrowser } from "./app";
+import { appState, openApp, pressBack, simCalls, useBrowser } from "./app";
 import {
   cloudDev,
   dialogGone,
@@ -18,6 +18,7 @@ import {
   setDevices,
   type,
 } from "./devicelist-steps";
+import { settled } from "./hook";
 import {
   answerMessageBox,
   chooseMode,
@@ -31,6 +32,10 @@ const browser = useBrowser();
 
 const maskUp = (page: Page) => page.evaluate(() => !!document.getElementById("gvmask")?.isConnected);
 
+/** Waits until the mask has gone, within its 100 ms delay and some slack. */
+const maskGone = (page: Page) =>
+  page.waitForFunction(() => !document.getElementById("gvmask")?.isConnected, undefined, { timeout: 2000 });
+
 async function refusal(page: Page): Promise<string> {
   await saveAdd(page);
   const m = await waitForMessageBox(page);
@@ -43,9 +48,7 @@ describe("adding by address and port", () => {
     const page = await openApp(browser());
     const devs = Array.from({ length: 11 }, (_, i) => ipDev(i + 1, `10.0.0.${i + 1}`, "80"));
     await setDevices(page, devs, { nextDeviceIndex: 3 });
-    await page.evaluate(
-      () => ((window as unknown as { __app: { g: { deviceCount: number } } }).__app.g.deviceCount = 2),
-    );
+    await page.evaluate(() => (window.__app.g.deviceCount = 2));
     await chooseMode(page, "ip");
     await openFromLogin(page);
     await openAdd(page);
@@ -147,7 +150,7 @@ describe("adding by address and port", () => {
       text: "The ip address'<i>a.b</i>:80'has exit!",
     });
     expect(await page.$$eval("ion-alert i", (e) => e.length)).toBe(0);
-    expect(await page.evaluate(() => (window as unknown as { __x?: number }).__x)).toBeUndefined();
+    expect(await page.evaluate(() => Reflect.get(window, "__x") as unknown)).toBeUndefined();
     await page.context().close();
   });
 
@@ -165,7 +168,9 @@ describe("adding by address and port", () => {
     await page.click("#serverlist_list .device-delete");
     await waitForMessageBox(page);
     release();
-    await sleep(600);
+    // The loaded code has seen the box and let the dialog flag go without opening.
+    await page.waitForFunction(() => !window.__app.g.isShowingDialg);
+    await settled(page);
     expect(await page.$("#id_deviceDialog_add")).toBeNull();
     await answerMessageBox(page, "No");
     expect(await appState(page, "isShowingDialg")).toBe(false);
@@ -224,7 +229,7 @@ describe("adding by cloud ID", () => {
     expect(await appState(page, "deviceCount")).toBe(1);
     expect(d.nextDeviceIndex).toBe(2);
     expect(await rowNames(page)).toEqual(["DEVICE1(simdvr016)", "C1(SIMDVR004)"]);
-    await sleep(150);
+    await maskGone(page);
     expect(await maskUp(page)).toBe(false);
     await openAdd(page);
     expect(await fieldValue(page, "id_add_dialog_deviceName")).toBe("DEVICE2");
@@ -286,17 +291,17 @@ describe("adding by cloud ID", () => {
     await type(page, "id_add_dialog_deviceID", "SIMDVR004");
     const t0 = Date.now();
     await saveAdd(page);
-    await sleep(300);
+    await page.waitForSelector("#gvmask", { state: "attached" });
     expect(await maskUp(page)).toBe(true);
     expect(await appState(page, "isLoading")).toBe(false);
     // the back key stays still while the dialog is up
     await pressBack(page);
-    await sleep(100);
+    await settled(page);
     expect(await maskUp(page)).toBe(true);
     expect(await messageBox(page)).toBeNull();
     await page.waitForSelector("ion-alert:not(.overlay-hidden) .alert-title");
     expect(Date.now() - t0).toBeGreaterThanOrEqual(1400);
-    await sleep(250);
+    await settled(page);
     expect(await messageBox(page)).toEqual({ title: "Error", text: "" });
     await answerMessageBox(page, "OK");
     expect(await maskUp(page)).toBe(false);
@@ -313,12 +318,20 @@ describe("the QR scan", () => {
     ["a short code whole", "simQr=AB%2012345", "AB 12345"],
     ["a failed scan leaving the field", "simQrFail=1", "typed"],
   ])("takes %s", async (_, query, expected) => {
-    const page = await openApp(browser(), { query });
+    const page = await openApp(browser(), { query, clock: true });
     await openFromLogin(page);
     await openAdd(page);
     await type(page, "id_add_dialog_deviceID", "typed");
     await page.click("#id_add_qr_code");
-    await sleep(300);
+    // The scanner answers after its simulated 10 ms, a timer of the page.
+    await page.clock.runFor(300);
+    await page.waitForFunction(
+      (v) =>
+        (document.getElementById("id_add_dialog_deviceID") as HTMLElement & { value?: unknown }).value === v,
+      expected,
+      { timeout: 2000 },
+    );
+    await settled(page);
     expect(await fieldValue(page, "id_add_dialog_deviceID")).toBe(expected);
     const scans = (await simCalls(page)).filter((c) => c.action === "ScanQrCode");
     expect(scans).toEqual([{ action: "ScanQrCode", args: [] }]);

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appState, openApp, sleep, useBrowser } from "./app";
+import { appState, openApp, useBrowser } from "./app";
 import {
   cloudDev,
   dialogGone,
@@ -15,6 +15,7 @@ import {
   setDevices,
   type,
 } from "./devicelist-steps";
+import { settled } from "./hook";
 import { answerMessageBox, chooseMode, fieldValue, loginWith, waitForMessageBox } from "./loginsteps";
 
 const browser = useBrowser();
@@ -22,7 +23,7 @@ const browser = useBrowser();
 async function openEdit(page: Page, id: number): Promise<void> {
   await page.click(`[id="${id}"] .device-edit`);
   await page.waitForSelector("#id_deviceDialog_edit");
-  await sleep(300);
+  await settled(page);
 }
 
 const save = (page: Page) => page.click("#id_serverListDialog_edit_saveBtn");

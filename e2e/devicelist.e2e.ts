@@ -1,9 +1,11 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appState, openApp, pressBack, screenIds, simCalls, sleep, useBrowser } from "./app";
+import { appState, openApp, pressBack, screenIds, simCalls, useBrowser, waitUntilGone } from "./app";
 import {
   cloudDev,
   clouds,
   collectAlerts,
+  dialogGone,
   doc,
   ipDev,
   openFromLogin,
@@ -16,6 +18,7 @@ import {
   swipe,
   waitForList,
 } from "./devicelist-steps";
+import { settled, settledOn } from "./hook";
 import {
   answerMessageBox,
   chooseMode,
@@ -26,6 +29,25 @@ import {
 } from "./loginsteps";
 
 const browser = useBrowser();
+
+/** Waits until the list has slid away to the login screen and is gone from the stack. */
+async function backAtLogin(page: Page): Promise<void> {
+  await waitUntilGone(page, "id_serverList");
+  await settledOn(page, "id_login_frm");
+}
+
+/** Waits until the open edit dialog has popped in. */
+async function editOpen(page: Page): Promise<void> {
+  await page.waitForSelector("#id_deviceDialog_edit");
+  await settled(page);
+}
+
+/** Cancels the open edit dialog and waits until it has gone. */
+async function cancelEdit(page: Page): Promise<void> {
+  await page.click("#id_serverListDialog_edit_cancelBtn");
+  await dialogGone(page, "id_deviceDialog_edit");
+  await settled(page);
+}
 
 describe("the list opened from the login screen", () => {
   it("shows the devices of the login mode, newest first, with the name text", async () => {
@@ -64,7 +86,7 @@ describe("the list opened from the login screen", () => {
     expect(await page.$$eval("#channel3 .channel-line", (l) => l.length)).toBe(16);
 
     await page.click("#serverlist_return");
-    await sleep(400);
+    await backAtLogin(page);
     expect(await screenIds(page)).toEqual(["id_login_frm"]);
 
     await chooseMode(page, "ip");
@@ -84,7 +106,7 @@ describe("the list opened from the login screen", () => {
       });
       await openFromLogin(page);
       await page.click(mode === "id" ? '[id="1"] .device-name' : "#serverItemToggleHints2");
-      await sleep(500);
+      await backAtLogin(page);
       expect(await screenIds(page)).toEqual(["id_login_frm"]);
       const form = await Promise.all(
         ["login_deviceID", "login_user", "login_devicePwd", "login_ip_port"].map((id) =>
@@ -110,10 +132,8 @@ describe("the list opened from the login screen", () => {
     await setDevices(page, [cloudDev(1, "SIMDVR004")]);
     await openFromLogin(page);
     await page.click('[id="1"] .device-edit');
-    await page.waitForSelector("#id_deviceDialog_edit");
-    await sleep(300);
-    await page.click("#id_serverListDialog_edit_cancelBtn");
-    await sleep(400);
+    await editOpen(page);
+    await cancelEdit(page);
     expect(await appState(page, "isShowingServerlistDialog")).toBe(false);
     await page.click('[id="1"] .device-delete');
     await waitForMessageBox(page);
@@ -122,7 +142,7 @@ describe("the list opened from the login screen", () => {
     expect(await screenIds(page)).toEqual(["id_login_frm", "id_serverList"]);
     // and a row tap works again at once
     await page.click('[id="1"] .device-name');
-    await sleep(500);
+    await backAtLogin(page);
     expect(await fieldValue(page, "login_deviceID")).toBe("SIMDVR004");
     await page.context().close();
   });
@@ -131,7 +151,7 @@ describe("the list opened from the login screen", () => {
     const page = await openApp(browser());
     await openFromLogin(page);
     await pressBack(page);
-    await sleep(500);
+    await backAtLogin(page);
     expect(await screenIds(page)).toEqual(["id_login_frm"]);
     // Nobody was logged in, so no session ended.
     const doc = await appState<{ operation?: unknown[]; latestLogin?: unknown }>(page, "configJson");
@@ -174,7 +194,7 @@ describe("pages", () => {
     expect((await rowIds(page))[0]).toBe(11);
 
     await page.click('#id_ButtonBarOfServerList .pagebar-button[data-page="2"]');
-    await sleep(100);
+    await settled(page);
     expect(await rowIds(page)).toEqual([1]);
     expect((await pageButtons(page)).marked).toBe("2");
     // the marked button does nothing
@@ -244,7 +264,7 @@ describe("pages", () => {
     expect(b.inView).toEqual([60, 61, 62, 63, 64, 65, 66, 67, 68, 69]);
     expect(b.drawn).not.toContain(1);
     await page.click('#id_ButtonBarOfServerList .pagebar-button[data-page="64"]');
-    await sleep(100);
+    await settled(page);
     expect(await rowIds(page)).toEqual([370, 369, 368, 367, 366, 365, 364, 363, 362, 361]);
     expect((await pageButtons(page)).marked).toBe("64");
     await swipe(page, -60);
@@ -318,20 +338,18 @@ describe("after login", () => {
 
     // an edit tap does not toggle
     await page.click('[id="3"] .device-edit');
-    await page.waitForSelector("#id_deviceDialog_edit");
-    await sleep(300);
+    await editOpen(page);
     expect(await page.isVisible("#channel3")).toBe(false);
     // the back key stays still while the dialog is up
     await pressBack(page);
-    await sleep(300);
+    await settled(page);
     expect(await page.isVisible("#id_deviceDialog_edit")).toBe(true);
     expect(await screenIds(page)).toEqual(["id_login_frm", "id_mainmenu", "id_serverList"]);
-    await page.click("#id_serverListDialog_edit_cancelBtn");
-    await sleep(400);
+    await cancelEdit(page);
 
     await page.click("#serverlist_return");
     await waitForMainMenu(page);
-    await sleep(100);
+    await waitUntilGone(page, "id_serverList");
     expect(await screenIds(page)).toEqual(["id_login_frm", "id_mainmenu"]);
     await page.context().close();
   });
@@ -401,7 +419,7 @@ describe("deleting", () => {
     // the refusal box comes up while the question pops out
     await page.click('ion-alert:not(.overlay-hidden) .alert-button:has-text("Yes")');
     await page.waitForSelector('ion-alert:not(.overlay-hidden) .alert-title:has-text("Warning")');
-    await sleep(300);
+    await settled(page);
     expect(await page.textContent("ion-alert:not(.overlay-hidden) .alert-message")).toBe(
       "You cannot delete this device until you log off!",
     );

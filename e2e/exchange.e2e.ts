@@ -1,5 +1,6 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { activeId, appState, openApp, simCalls, sleep, useBrowser } from "./app";
+import { activeId, appState, openApp, simCalls, useBrowser } from "./app";
 import {
   chainOrder,
   DEPOT36,
@@ -10,12 +11,22 @@ import {
   SHOP4,
   waitForFlag,
 } from "./exchangesteps";
+import { chainsIdle, settled, settledOn } from "./hook";
 
 const browser = useBrowser();
 
-async function openSettings(page: import("playwright-core").Page): Promise<void> {
+async function openSettings(page: Page): Promise<void> {
   await page.click("#menu_settings");
   await page.waitForSelector("#id_setting", { state: "visible" });
+  await settledOn(page, "id_setting");
+}
+
+/** Waits until the app has sent at least n requests over the virtual connection. */
+async function sentAtLeast(page: Page, n: number): Promise<void> {
+  await page.waitForFunction(
+    (k) => window.__sim.calls.filter((c) => c.action === "Send_vcon").length >= k,
+    n,
+  );
 }
 
 describe("the settings tile's chains", () => {
@@ -40,11 +51,7 @@ describe("the settings tile's chains", () => {
           .fill("Create_vcon Send_vcon VconDestroy")
           .join(" "),
       );
-      const titles = await page.evaluate(() =>
-        (
-          window as unknown as { __app: { g: { settingInfo: { screen?: { title: string }[] }[] } } }
-        ).__app.g.settingInfo.map((s) => s.screen?.[0].title),
-      );
+      const titles = await page.evaluate(() => window.__app.g.settingInfo.map((s) => s.screen?.[0].title));
       expect(titles).toEqual(Array.from({ length: count }, (_, c) => `CAM${String(c + 1).padStart(2, "0")}`));
       await page.context().close();
     },
@@ -54,12 +61,8 @@ describe("the settings tile's chains", () => {
     const page = await openApp(browser(), { query: "simLatency=40" });
     await loginListed(page, DEPOT36);
     await openSettings(page);
-    await page.waitForFunction(() =>
-      (window as unknown as { __sim: { calls: { action: string }[] } }).__sim.calls.some(
-        (c) => c.action === "Send_vcon",
-      ),
-    );
-    await sleep(100);
+    // The first chain is some channels along.
+    await sentAtLeast(page, 3);
     await page.click("#setting_return");
     await page.waitForSelector("#id_setting", { state: "detached" });
     await openSettings(page);
@@ -78,7 +81,7 @@ describe("the settings tile's chains", () => {
     await loginListed(page, NOREC8);
     await openSettings(page);
     await waitForFlag(page, "isDisabledRecord");
-    await sleep(300);
+    await chainsIdle(page);
     expect(await requests(page)).toEqual([...chainOrder(8).slice(0, 8), "r0.0"]);
     expect(await flag(page, "isFinished")).toBe(false);
     expect(await flag(page, "isAlmostFinished")).toBe(true);
@@ -86,30 +89,20 @@ describe("the settings tile's chains", () => {
   });
 
   it("a Logoff during a chain leaves no request behind, and clears the flags", async () => {
-    const page = await openApp(browser(), { query: "simLatency=30" });
+    const page = await openApp(browser(), { query: "simLatency=30", clock: true });
     await loginListed(page, DEPOT36);
     await openSettings(page);
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __sim: { calls: { action: string }[] } }).__sim.calls.filter(
-          (c) => c.action === "Send_vcon",
-        ).length >= 3,
-    );
+    await sentAtLeast(page, 3);
     await page.click("#setting_return");
     await page.waitForSelector("#id_setting", { state: "detached" });
     await page.click("#menu_logoff");
-    await page.waitForFunction(() =>
-      (window as unknown as { __sim: { calls: { action: string }[] } }).__sim.calls.some(
-        (c) => c.action === "LogOff",
-      ),
-    );
-    const index = await page.evaluate(() =>
-      (window as unknown as { __sim: { calls: { action: string }[] } }).__sim.calls.findIndex(
-        (c) => c.action === "LogOff",
-      ),
-    );
+    await page.waitForFunction(() => window.__sim.calls.some((c) => c.action === "LogOff"));
+    const index = await page.evaluate(() => window.__sim.calls.findIndex((c) => c.action === "LogOff"));
     const settingInfoIndex = await appState<number>(page, "settingInfoIndex");
-    await sleep(800);
+    await chainsIdle(page);
+    // Past the reply that was out and the connection's close: the page's own timers.
+    await page.clock.runFor(800);
+    await settled(page);
     const after = (await simCalls(page)).slice(index + 1).map((c) => c.action);
     expect(after).toEqual([]);
     expect(await appState(page, "settingInfoIndex")).toBe(settingInfoIndex);

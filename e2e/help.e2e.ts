@@ -1,7 +1,8 @@
 // The help carousel from the keyboard and a screen reader, and its pictures shown whole on every screen shape.
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, sleep, UA, useBrowser } from "./app";
+import { openApp, UA, useBrowser } from "./app";
+import { settled, settledOn } from "./hook";
 import { loginWith, SHOP } from "./loginsteps";
 
 const browser = useBrowser();
@@ -16,7 +17,12 @@ async function openHelp(
   await loginWith(page, "id", SHOP);
   await page.click("#menu_help");
   await page.waitForSelector("#id_help.help-ready");
-  await sleep(400);
+  await settledOn(page, "id_help");
+  // The shown picture has loaded: its natural size is measured.
+  await page.waitForFunction(() => {
+    const img = document.querySelector<HTMLImageElement>("#id_help .swiper-slide-active img");
+    return !!img && img.complete && img.naturalWidth > 0;
+  });
   return page;
 }
 
@@ -27,7 +33,7 @@ const activeIndex = (page: Page) =>
 
 async function press(page: Page, key: string): Promise<number> {
   await page.keyboard.press(key);
-  await sleep(500);
+  await settled(page);
   return activeIndex(page);
 }
 
@@ -61,7 +67,7 @@ describe("the help carousel by keyboard and screen reader", () => {
     );
     expect(await press(page, "Enter")).toBe(4);
     await page.getByRole("button", { name: "Go to slide 1", exact: true }).click();
-    await sleep(500);
+    await settled(page);
     expect(await activeIndex(page)).toBe(0);
     expect(await bullets.nth(0).getAttribute("aria-current")).toBe("true");
     await page.context().close();

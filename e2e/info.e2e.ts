@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { activeId, appState, openApp, pressBack, sleep, useBrowser, waitUntilGone } from "./app";
+import { activeId, appState, openApp, pressBack, useBrowser, waitUntilGone } from "./app";
 import { requests } from "./exchangesteps";
+import { settled, settledOn } from "./hook";
 import { answerMessageBox, loginWith, messageBox, SHOP, waitForMessageBox } from "./loginsteps";
 import { openSettingMenu, waitForActive } from "./settings-steps";
 
@@ -16,25 +17,22 @@ const rows = (page: Page, id: string) =>
     ]),
   );
 
-async function waitForInfo(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __app: { viewport: { active: { id: string } | null } } }).__app.viewport.active
-        ?.id === "id_info",
-    undefined,
-    { timeout: 5000 },
-  );
-  await sleep(300);
-}
+const waitForInfo = (page: Page) => settledOn(page, "id_info", 10_000);
 
 const masked = (page: Page) => page.evaluate(() => !!document.getElementById("gvmask")?.isConnected);
+
+/** Waits until the tap's wait for the reply runs under the mask. */
+async function waitingMasked(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__app.g.isLoading, undefined, { timeout: 5000 });
+  await page.waitForSelector("#gvmask", { state: "attached" });
+}
 
 describe("the Info tile", () => {
   it("opens at the tick after a reply at 250 ms with every row filled, the tabs at the bottom", async () => {
     const page = await openApp(browser(), { query: "simLatency=250" });
     await loginWith(page, "id", SHOP);
     await page.click("#menu_info");
-    await sleep(150);
+    await waitingMasked(page);
     expect(await masked(page)).toBe(true);
     await waitForInfo(page);
     expect(await appState(page, "getDeviceInfoCount")).toBe(3);
@@ -104,17 +102,7 @@ describe("the Info tile", () => {
     const page = await openApp(browser());
     await loginWith(page, "id", SHOP);
     await page.evaluate(() => {
-      const shop = (
-        window as unknown as {
-          __sim: {
-            recorders: {
-              fixture: { cloudId: string };
-              devinfo: Record<string, string>;
-              network: Record<string, string>;
-            }[];
-          };
-        }
-      ).__sim.recorders.find((r) => r.fixture.cloudId === "SIMDVR004");
+      const shop = window.__sim.recorders.find((r) => r.fixture.cloudId === "SIMDVR004");
       if (!shop) throw new Error("no recorder");
       shop.devinfo.name = '<img src=x onerror="window.__hit=1">Shop';
       shop.devinfo.model = "MODEL-".repeat(12);
@@ -139,12 +127,17 @@ describe("the Info tile", () => {
   });
 
   it("without a reply opens the empty screen after 3 s under the error box", async () => {
-    const page = await openApp(browser(), { query: "simFault=noreply" });
+    const page = await openApp(browser(), { query: "simFault=noreply", clock: true });
     await loginWith(page, "id", SHOP);
+    // From the tap on, the wait's ticks come only as the clock is run.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
     await page.click("#menu_info");
-    await sleep(2700);
+    await waitingMasked(page);
+    await page.clock.runFor(2700);
     expect(await activeId(page)).toBe("id_mainmenu");
     expect(await masked(page)).toBe(true);
+    await page.clock.runFor(300);
+    await page.clock.resume();
     expect(await waitForMessageBox(page)).toEqual({ title: "Error", text: "Fetch device info error!" });
     expect(await activeId(page)).toBe("id_info");
     expect(await appState(page, "getDeviceInfoCount")).toBe(30);
@@ -191,17 +184,20 @@ describe("the Info tile", () => {
   });
 
   it("ignores a second tap while a wait runs, and opens nothing once another screen is on top", async () => {
-    const page = await openApp(browser(), { query: "simFault=noreply" });
+    const page = await openApp(browser(), { query: "simFault=noreply", clock: true });
     await loginWith(page, "id", SHOP);
     await page.click("#menu_info");
-    await sleep(200);
+    await waitingMasked(page);
     await pressBack(page); // only lifts the mask
     expect(await masked(page)).toBe(false);
     await page.click("#menu_info");
-    await sleep(200);
+    await settled(page);
     expect(await requests(page)).toEqual(["info"]);
     await page.click("#menu_log");
-    await sleep(3000);
+    await settledOn(page, "id_log");
+    // Past the wait's 3 s: it ends with the log on top.
+    await page.clock.runFor(3000);
+    await settled(page);
     expect(await activeId(page)).toBe("id_log");
     expect(await page.$("#id_info")).toBeNull();
     expect(await messageBox(page)).toBeNull();

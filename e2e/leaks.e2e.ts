@@ -3,6 +3,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { onView, openApp, useBrowser, waitUntilGone } from "./app";
 import { cloudDev } from "./devicelist-steps";
+import { settled } from "./hook";
 import { fillLogin, SHOP, setConfig } from "./loginsteps";
 import { waitForBuiltAhead } from "./settings-steps";
 
@@ -28,7 +29,7 @@ interface Thing {
 async function closeBoxes(page: Page): Promise<void> {
   const open = page.locator("ion-alert:not(.overlay-hidden)");
   for (let n = await open.count(); n > 0; n = await open.count()) {
-    await page.waitForTimeout(100);
+    await settled(page);
     await open.last().locator(".alert-button").first().click();
     await page.waitForFunction(
       (k) => document.querySelectorAll("ion-alert:not(.overlay-hidden)").length < k,
@@ -47,9 +48,7 @@ async function login(page: Page): Promise<void> {
 const active = (id: string) => (page: Page) =>
   page.waitForFunction(
     (i) => {
-      const vp = (
-        window as unknown as { __app: { viewport: { active: { id: string; el: HTMLElement } | null } } }
-      ).__app.viewport;
+      const vp = window.__app.viewport;
       return vp.active?.id === i && vp.active.el.getAnimations().length === 0;
     },
     id,
@@ -195,11 +194,7 @@ async function reach(page: Page, start: Start): Promise<void> {
   if (start === "menu") return;
   await page.click("#menu_settings");
   await active("id_setting")(page);
-  await page.waitForFunction(
-    () => (window as unknown as { __app: { g: { isFinished: boolean } } }).__app.g.isFinished,
-    undefined,
-    { timeout: 20_000 },
-  );
+  await page.waitForFunction(() => window.__app.g.isFinished, undefined, { timeout: 20_000 });
   if (start === "schedule") {
     await page.click("#setting_row_3");
     await active("scheduleSetting")(page);
@@ -225,6 +220,8 @@ async function fastAnimations(cdp: CDPSession): Promise<void> {
 
 /** Live nodes and listeners of the page after a full garbage collection. */
 async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
+  // Stays: the slides' and fades' fallback timers (their full length + 50 ms, while the animations run
+  // ten times faster) still hold the elements they ran on, and no state of the page tells they are done.
   await page.waitForTimeout(400);
   // The inspector keeps the animations it has reported, and with them the elements they ran on.
   await cdp.send("Animation.disable");

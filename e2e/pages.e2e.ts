@@ -9,7 +9,6 @@ describe.each(["index", "desktop"] as const)("the %s page's policy", (name) => {
     const page = await openApp(browser(), { page: name });
     try {
       const ran = await page.evaluate(async () => {
-        const w = window as unknown as { inlineRan?: boolean };
         const s = document.createElement("script");
         s.textContent = "window.inlineRan = true;";
         document.head.append(s);
@@ -28,7 +27,7 @@ describe.each(["index", "desktop"] as const)("the %s page's policy", (name) => {
           () => "answered",
           (e: Error) => e.name,
         );
-        return { inline: w.inlineRan === true, evaluated, elsewhere };
+        return { inline: Reflect.get(window, "inlineRan") === true, evaluated, elsewhere };
       });
       expect(ran).toEqual({ inline: false, evaluated: false, elsewhere: "TypeError" });
       // Each refusal is told a moment after it happens.

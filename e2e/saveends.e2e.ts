@@ -19,9 +19,7 @@ describe("a save that does not succeed", () => {
       const page = await openApp(browser(), { query: `simFault=${fault}&simFaultAfter=${SAVE_IS_REQUEST}` });
       await loginTo(page, DVR4);
       await openSettings(page);
-      await page.waitForFunction(
-        () => (window as unknown as { __app: { g: Record<string, unknown> } }).__app.g.isFinished === true,
-      );
+      await page.waitForFunction(() => window.__app.g.isFinished === true);
       await openScreen(page, "live");
       const before = await recorderElement(page, DVR4.cloudId, 0, "screen");
       await typeInto(page, "id_liveSet_chnName_text", "Gate");
@@ -35,11 +33,7 @@ describe("a save that does not succeed", () => {
       expect(await callsOf(page, "Send_vcon")).toHaveLength(SAVE_IS_REQUEST);
       expect(await recorderElement(page, DVR4.cloudId, 0, "screen")).toEqual(before);
       // The cache keeps the recorder's title: a save that did not succeed is not shown as saved.
-      const cached = await page.evaluate(
-        () =>
-          (window as unknown as { __app: { g: { settingInfo: { screen?: { title?: unknown }[] }[] } } }).__app
-            .g.settingInfo[0].screen?.[0].title,
-      );
+      const cached = await page.evaluate(() => window.__app.g.settingInfo[0].screen?.[0].title);
       expect(cached).toBe(before.title);
       await page.context().close();
     },

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { activeId, appState, inViewport, openApp, pressBack, sleep, useBrowser } from "./app";
+import { activeId, appState, inViewport, openApp, pressBack, useBrowser } from "./app";
+import { settled } from "./hook";
 import { callsOf, loginWith, messageBox, SHOP, waitForMessageBox } from "./loginsteps";
 import {
   closeMessageBoxes,
@@ -39,9 +40,7 @@ async function scheduleScreen(login = SHOP, query?: string): Promise<Page> {
   const page = await openApp(browser(), query ? { query } : {});
   await loginWith(page, "id", login);
   await openSettingMenu(page);
-  await page.waitForFunction(
-    () => (window as unknown as { __app: { g: { isFinished: boolean } } }).__app.g.isFinished,
-  );
+  await page.waitForFunction(() => window.__app.g.isFinished);
   await openRow(page, 3, "scheduleSetting");
   return page;
 }
@@ -58,9 +57,7 @@ describe("the Schedule screen", () => {
     const page = await openApp(browser());
     await loginWith(page, "id", SHOP);
     await openSettingMenu(page);
-    await page.waitForFunction(
-      () => (window as unknown as { __app: { g: { isFinished: boolean } } }).__app.g.isFinished,
-    );
+    await page.waitForFunction(() => window.__app.g.isFinished);
     expect(await tapRowTimed(page, 3, "scheduleSetting")).toBeLessThan(1000);
     expect(await page.$("#scheduleSetting")).toBeNull();
     expect(await page.textContent(".screen.schedule-setting ion-title")).toBe("Schedule");
@@ -120,11 +117,7 @@ describe("the Schedule screen", () => {
     await tapTitleButton(page, ".schedule-setting", "save");
     expect((await waitForMessageBox(page)).title).toBe("Success!");
     const monday = await page.evaluate(() =>
-      (
-        window as unknown as {
-          __sim: { recorders: { fixture: { cloudId: string }; channels: { record: unknown[][] }[] }[] };
-        }
-      ).__sim.recorders
+      window.__sim.recorders
         .find((r) => r.fixture.cloudId === "SIMDVR004")!
         .channels[0]!.record.map((p) => p[1]),
     );
@@ -147,9 +140,7 @@ describe("the Schedule screen", () => {
     const page = await openApp(browser());
     await loginWith(page, "id", { device: "SIMDVR008", user: "admin", pwd: "norec8" });
     await openSettingMenu(page);
-    await page.waitForFunction(
-      () => (window as unknown as { __app: { g: { isDisabledRecord: boolean } } }).__app.g.isDisabledRecord,
-    );
+    await page.waitForFunction(() => window.__app.g.isDisabledRecord);
     expect(await tapRowTimed(page, 3, "scheduleSetting")).toBeGreaterThanOrEqual(1990);
     const whole = ["00:00", "23:59", false, false, false];
     expect(await periods(page)).toEqual([whole, whole, whole, whole]);
@@ -159,10 +150,7 @@ describe("the Schedule screen", () => {
     expect(await messageBox(page)).toBeNull();
     const gets = (await callsOf(page, "Send_vcon")).length;
     await page.waitForFunction(
-      (n) =>
-        (window as unknown as { __sim: { calls: { action: string }[] } }).__sim.calls.filter(
-          (c) => c.action === "Send_vcon",
-        ).length > n,
+      (n) => window.__sim.calls.filter((c) => c.action === "Send_vcon").length > n,
       gets,
       { timeout: 12_000 },
     );
@@ -206,7 +194,7 @@ describe("the time picker", () => {
     // the same text again is no change, so no check runs
     await openPicker(page, "id_schedule_period2_et");
     await closePicker(page, "confirm");
-    await sleep(400);
+    await settled(page);
     expect(await messageBox(page)).toBeNull();
     await page.context().close();
   });
@@ -216,7 +204,7 @@ describe("the time picker", () => {
     await closeMessageBoxes(page);
     await openPicker(page, "id_schedule_period1_st");
     await pressBack(page);
-    await sleep(500);
+    await settled(page);
     expect(await activeId(page)).toBe("scheduleSetting");
     expect(await page.$("ion-modal.timepicker.show-modal")).not.toBeNull();
     await closePicker(page, "cancel");
@@ -233,7 +221,7 @@ describe("the time picker", () => {
     await page.click("#id_schedule_week_sel");
     await page.waitForSelector("ion-action-sheet button");
     await pressBack(page);
-    await sleep(500);
+    await settled(page);
     expect(await activeId(page)).toBe("scheduleSetting");
     expect(await page.$("ion-action-sheet")).not.toBeNull();
     await page.locator("ion-action-sheet button", { hasText: /^\s*Monday\s*$/ }).click();
@@ -249,15 +237,14 @@ describe("the time picker", () => {
     const count = () =>
       page.evaluate(() => ({
         nodes: document.querySelectorAll("*").length,
-        items: (window as unknown as { __app: { viewport: { items: unknown[] } } }).__app.viewport.items
-          .length,
+        items: window.__app.viewport.items.length,
       }));
     const before = await count();
     for (let i = 0; i < 30; i++) {
       await openPicker(page, "id_schedule_period3_st");
       await closePicker(page, i % 2 ? "confirm" : "cancel");
     }
-    await sleep(300);
+    await settled(page);
     expect(await page.$$("ion-modal")).toHaveLength(0);
     expect(await count()).toEqual(before);
     expect(await field(page, "id_schedule_period3_st")).toBe("00:00");

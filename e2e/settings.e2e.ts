@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { activeId, appState, inViewport, openApp, pressBack, sleep, useBrowser, waitUntilGone } from "./app";
+import { activeId, appState, inViewport, openApp, pressBack, useBrowser, waitUntilGone } from "./app";
 import { answerMessageBox, callsOf, loginWith, SHOP, waitForMessageBox } from "./loginsteps";
 import { audit } from "./audit";
 import { pickChannel } from "./channelsteps";
@@ -102,7 +102,9 @@ describe("the settings menu", () => {
       tile.click();
     });
     await waitForActive(page, "id_setting");
-    await sleep(500);
+    // A second chain would have sent its own first get by the time the chains are done.
+    await chainsIdle(page);
+    await settled(page);
     expect(await page.$$("#id_setting")).toHaveLength(1);
     expect((await sendVcon(page)).filter((r) => r.includes('<screen chn="0"'))).toHaveLength(1);
     await page.context().close();
@@ -239,6 +241,8 @@ describe("the settings menu", () => {
     await waitForBuiltAhead(page);
     await leave(page);
     await waitForActive(page, "id_mainmenu");
+    // Return destroys the menu it leaves, with the screens it built ahead, once the slide is over.
+    await waitUntilGone(page, "id_setting");
     await settled(page);
     expect(await parked()).toBe(0);
     // Nor does the app keep a screen the menu opened.
@@ -357,7 +361,7 @@ describe("saving the Basic screen", () => {
     const sends = (await sendVcon(page)).length;
     await tapTitleButton(page, "#id_basicSetting", "save");
     expect(await waitForMessageBox(page)).toEqual({ title: "Error", text: "Cannot fetch the info!" });
-    await sleep(500);
+    await chainsIdle(page);
     expect((await sendVcon(page)).length).toBe(sends);
     await page.context().close();
   });
