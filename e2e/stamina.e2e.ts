@@ -140,16 +140,30 @@ function stackFaults(page: Page): Promise<string[]> {
 }
 
 /**
- * Waits until what the last step started has begun and ended: nothing moves, no closed box holds
- * presses back, no wait is masked.
+ * Waits until what the last steps started has begun and ended: nothing moves, no closed box holds
+ * presses back, no wait is masked, no login runs, and nothing built for opening waits outside the
+ * stack. False past the deadline: the checks that follow then say what is wrong.
  */
-async function quiet(page: Page): Promise<void> {
+async function quiet(page: Page): Promise<boolean> {
   // Two frames: a fade or a slide that a press starts is running by then.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  await page.waitForFunction(() => window.__app.settled() && !window.__app.viewport.masked, undefined, {
-    timeout: 10_000,
-    polling: 20,
-  });
+  return page
+    .waitForFunction(
+      () => {
+        const app = window.__app;
+        if (!app.settled() || app.viewport.masked || app.loginPending()) return false;
+        const held = new Set(app.viewport.items.map((i) => i.el));
+        return Array.from(document.querySelectorAll(".screen, .dialog-backdrop, ion-modal")).every((el) =>
+          held.has(el as HTMLElement),
+        );
+      },
+      undefined,
+      { timeout: 10_000, polling: 20 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
 }
 
 type Doc = { operation?: unknown[]; deviceList?: unknown[]; [k: string]: unknown };
@@ -200,6 +214,9 @@ async function walk(page: Page, seed: number, presses: number): Promise<string> 
   );
   await writeNow(page);
 
+  const settle = async () => {
+    if (!(await quiet(page))) trail.push("-- still not quiet after 10 s");
+  };
   const where = (at: string) => `${at} (seed ${seed}), last steps:\n${trail.slice(-40).join("\n")}`;
   /** For the file's checks: every relaunch and every line of the store. */
   const fileTrail = (at: string) =>
@@ -207,7 +224,7 @@ async function walk(page: Page, seed: number, presses: number): Promise<string> 
   /** Logs written to the file at each checkpoint: each must start the final one. */
   const savedLogs: unknown[][] = [];
   const checkpoint = async (at: number) => {
-    await quiet(page);
+    await settle();
     expect(await stackFaults(page), where(`after ${at} presses`)).toEqual([]);
     expect(errors, where(`after ${at} presses`)).toEqual([]);
     await writeNow(page);
@@ -272,7 +289,7 @@ async function walk(page: Page, seed: number, presses: number): Promise<string> 
 
   // Settled: nothing wrong in the stack, and the back key walks down to the login screen.
   await chainsIdle(page);
-  await quiet(page);
+  await settle();
   expect(await stackFaults(page), where("settled")).toEqual([]);
   trail.push("-- walking down");
   for (let i = 0; i < 40 && (await screenIds(page)).length > 1; i++) {
@@ -287,9 +304,9 @@ async function walk(page: Page, seed: number, presses: number): Promise<string> 
       trail.push("back");
       await pressBack(page);
     }
-    await quiet(page);
+    await settle();
   }
-  await quiet(page);
+  await settle();
   expect(await screenIds(page), where("walked down")).toEqual(["id_login_frm"]);
   expect(await page.isVisible("#login_button")).toBe(true);
   expect(await stackFaults(page)).toEqual([]);

@@ -1,5 +1,6 @@
 // Under the simulated shell only, browser tests may read the app's state and drive its screen stack.
 import { whenConfigWritten } from "./shell/config";
+import { isLoginPending } from "./shell/loginflow";
 import { configProbe } from "./shell/config/probe";
 import { showFrm, slideToOtherFrm } from "./shell/navigation";
 import { g } from "./shell/state";
@@ -28,6 +29,8 @@ const hook = {
   whenWritten: () => whenConfigWritten(),
   /** Whether the settings or the schedule chain has a request out or waiting (loads the exchange chunk). */
   chainsRunning: () => import("./exchange/chains").then((m) => m.chainsRunning()),
+  /** Whether a login runs; the back key may have lifted its mask, and the main menu comes at its end. */
+  loginPending: isLoginPending,
 };
 
 /** What the browser tests read as `window.__app`. */
