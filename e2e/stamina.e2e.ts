@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { appState, openApp, pressBack, screenIds, sleep, useBrowser } from "./app";
 import { cloudDev } from "./devicelist-steps";
 import { discGet, readEnded, writeNow } from "./disc";
+import { chainsIdle } from "./hook";
 import { fillLogin, SHOP } from "./loginsteps";
 
 const browser = useBrowser();
@@ -90,13 +91,11 @@ function look(
           out.push({ x, y, w, sel });
       }
     }
-    type Item = { id: string; fullscreen: boolean; hidden: boolean };
-    const vp = (window as unknown as { __app: { viewport: { items: Item[]; active: Item | null } } }).__app
-      .viewport;
+    const vp = window.__app.viewport;
     const stack = vp.items
       .map((i) => `${i === vp.active ? "*" : ""}${i.id}${i.hidden ? "(h)" : ""}`)
       .join(" ");
-    const g = (window as unknown as { __app: { g: { isLoading: boolean } } }).__app.g;
+    const g = window.__app.g;
     // The back key would close the app here: nothing above the login screen, no wait, no box.
     const atBottom = vp.items.length === 1 && vp.active === vp.items[0] && !g.isLoading;
     // A tap that lands as a screen slides in may reach the action log's Clear: its question then shows.
@@ -120,9 +119,7 @@ const CLOUD_IDS = ["SIMDVR004", "SIMDVR016", "SIMDVR036", "SIMDVR008"];
 /** What is wrong with the stack once it has settled: duplicates, stale or lost screens and overlays. */
 function stackFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    type Item = { id: string; el: HTMLElement; fullscreen: boolean };
-    const vp = (window as unknown as { __app: { viewport: { items: Item[]; active: Item | null } } }).__app
-      .viewport;
+    const vp = window.__app.viewport;
     const faults: string[] = [];
     const full = vp.items.filter((i) => i.fullscreen);
     const ids = full.map((i) => i.id);
@@ -140,6 +137,33 @@ function stackFaults(page: Page): Promise<string[]> {
       if (i !== vp.active && i.el.style.display !== "none") faults.push(`${i.id} shown under the active one`);
     return faults;
   });
+}
+
+/**
+ * Waits until what the last steps started has begun and ended: nothing moves, no closed box holds
+ * presses back, no wait is masked, no login runs, and nothing built for opening waits outside the
+ * stack. False past the deadline: the checks that follow then say what is wrong.
+ */
+async function quiet(page: Page): Promise<boolean> {
+  // Two frames: a fade or a slide that a press starts is running by then.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  return page
+    .waitForFunction(
+      () => {
+        const app = window.__app;
+        if (!app.settled() || app.viewport.masked || app.loginPending()) return false;
+        const held = new Set(app.viewport.items.map((i) => i.el));
+        return Array.from(document.querySelectorAll(".screen, .dialog-backdrop, ion-modal")).every((el) =>
+          held.has(el as HTMLElement),
+        );
+      },
+      undefined,
+      { timeout: 10_000, polling: 20 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
 }
 
 type Doc = { operation?: unknown[]; deviceList?: unknown[]; [k: string]: unknown };
@@ -184,12 +208,15 @@ async function walk(page: Page, seed: number, presses: number): Promise<string> 
   await launch();
   await page.evaluate(
     (d) => {
-      (window as unknown as { __app: { g: Record<string, unknown> } }).__app.g.configJson = d;
+      window.__app.g.configJson = d;
     },
     { deviceList: DEVICES, nextDeviceIndex: 3 },
   );
   await writeNow(page);
 
+  const settle = async () => {
+    if (!(await quiet(page))) trail.push("-- still not quiet after 10 s");
+  };
   const where = (at: string) => `${at} (seed ${seed}), last steps:\n${trail.slice(-40).join("\n")}`;
   /** For the file's checks: every relaunch and every line of the store. */
   const fileTrail = (at: string) =>
@@ -197,7 +224,7 @@ async function walk(page: Page, seed: number, presses: number): Promise<string> 
   /** Logs written to the file at each checkpoint: each must start the final one. */
   const savedLogs: unknown[][] = [];
   const checkpoint = async (at: number) => {
-    await sleep(600);
+    await settle();
     expect(await stackFaults(page), where(`after ${at} presses`)).toEqual([]);
     expect(errors, where(`after ${at} presses`)).toEqual([]);
     await writeNow(page);
@@ -253,14 +280,16 @@ async function walk(page: Page, seed: number, presses: number): Promise<string> 
         await page.mouse.click(target.x, target.y);
       }
     }
-    // Mostly quick, now and then long enough for a wait, a slide or a fetch to end.
+    // Mostly quick, now and then long enough for a wait, a slide or a fetch to end. A user's pause:
+    // the back key is to meet the app at random moments, so it is real time.
     const pause = rnd() < (storm ? 0.9 : 0.7) ? rnd() * 8 : rnd() * 300;
     trail.push(`  ${Math.round(pause)} ms`);
     await sleep(pause);
   }
 
   // Settled: nothing wrong in the stack, and the back key walks down to the login screen.
-  await sleep(1500);
+  await chainsIdle(page);
+  await settle();
   expect(await stackFaults(page), where("settled")).toEqual([]);
   trail.push("-- walking down");
   for (let i = 0; i < 40 && (await screenIds(page)).length > 1; i++) {
@@ -275,9 +304,9 @@ async function walk(page: Page, seed: number, presses: number): Promise<string> 
       trail.push("back");
       await pressBack(page);
     }
-    await sleep(400);
+    await settle();
   }
-  await sleep(600);
+  await settle();
   expect(await screenIds(page), where("walked down")).toEqual(["id_login_frm"]);
   expect(await page.isVisible("#login_button")).toBe(true);
   expect(await stackFaults(page)).toEqual([]);

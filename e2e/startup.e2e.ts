@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { activeId, appState, newContext, openApp, pressBack, sleep, useBrowser } from "./app";
+import { configRead, settled, settledOn } from "./hook";
 import { answerMessageBox, fillLogin, SHOP, waitForMainMenu, waitForMessageBox } from "./loginsteps";
 
 const browser = useBrowser();
@@ -17,9 +18,7 @@ describe("start-up", () => {
 
   it("starts the desktop page at once, without the shell", async () => {
     const page = await openApp(browser(), { page: "desktop" });
-    expect(await page.evaluate(() => typeof (window as unknown as { cordova?: unknown }).cordova)).toBe(
-      "object",
-    );
+    expect(await page.evaluate(() => typeof Reflect.get(window, "cordova"))).toBe("object");
     expect(await page.evaluate(() => document.querySelector('script[src="cordova.js"]'))).toBeNull();
     await page.context().close();
   });
@@ -66,18 +65,19 @@ describe("the screen stack and the back key", () => {
     const ctx = await newContext(browser(), "ios7");
     const page = await openApp(browser(), { context: ctx });
     await pressBack(page);
-    await sleep(300);
+    await settled(page);
     expect(await page.$("#sim-closed")).toBeNull();
     await ctx.close();
   });
 
   it("opens upward and returns down; a left opening returns right, and keeps returning right", async () => {
     const page = await openApp(browser());
-    const dirs = await page.evaluate(async () => {
-      const app = (window as unknown as { __app: Record<string, any> }).__app; // eslint-disable-line @typescript-eslint/no-explicit-any
+    const dirs = await page.evaluate(() => {
+      const app = window.__app;
+      // A bare screen: the base class alone is enough for the stack.
+      class Bare extends app.Screen {}
       const make = (id: string) => {
-        // A bare screen: the base class alone is enough for the stack.
-        const s = new app.Screen(id);
+        const s = new Bare(id);
         s.el.textContent = id;
         return s;
       };
@@ -89,7 +89,7 @@ describe("the screen stack and the back key", () => {
       return out;
     });
     expect(dirs).toEqual(["down", "right"]);
-    await sleep(400);
+    await settledOn(page, "settingsA");
     await pressBack(page);
     await page.waitForSelector("#settingsA", { state: "detached" });
     expect(await page.isVisible("#menuA")).toBe(true);
@@ -102,20 +102,21 @@ describe("the screen stack and the back key", () => {
 
   it("slides each way it is told: up by default, the given way, right back", async () => {
     const page = await openApp(browser());
-    const dirs = await page.evaluate(async () => {
-      const app = (window as unknown as { __app: Record<string, any> }).__app; // eslint-disable-line @typescript-eslint/no-explicit-any
+    const dirs = await page.evaluate(() => {
+      const app = window.__app;
       const seen: string[] = [];
       const slide = app.viewport.setActiveItem.bind(app.viewport);
-      app.viewport.setActiveItem = (item: unknown, dir: string) => {
+      app.viewport.setActiveItem = (item, dir) => {
         seen.push(dir);
         return slide(item, dir);
       };
-      const a = new app.Screen("dirA");
-      const b = new app.Screen("dirB");
+      class Bare extends app.Screen {}
+      const a = new Bare("dirA");
+      const b = new Bare("dirB");
       app.showFrm(a);
       app.showFrm(b, "left");
       app.slideToOtherFrm(a, b);
-      app.slideToOtherFrm(app.g.frm_login, a, "down");
+      app.slideToOtherFrm(app.g.frm_login!, a, "down");
       return seen;
     });
     expect(dirs).toEqual(["up", "left", "right", "down"]);
@@ -125,12 +126,21 @@ describe("the screen stack and the back key", () => {
   it("destroys the screen left 300 ms after slideToOtherFrm, not before", async () => {
     const page = await openApp(browser());
     const t = await page.evaluate(async () => {
-      const app = (window as unknown as { __app: Record<string, any> }).__app; // eslint-disable-line @typescript-eslint/no-explicit-any
-      const s = new app.Screen("left1");
+      const app = window.__app;
+      class Bare extends app.Screen {}
+      const s = new Bare("left1");
       app.showFrm(s);
-      await new Promise((r) => setTimeout(r, 400));
+      // Its slide in has ended before the one out starts.
+      await new Promise<void>((resolve) => {
+        const poll = setInterval(() => {
+          if (app.viewport.active === s && app.settled()) {
+            clearInterval(poll);
+            resolve();
+          }
+        }, 5);
+      });
       const t0 = performance.now();
-      app.slideToOtherFrm(app.g.frm_login, s, "down");
+      app.slideToOtherFrm(app.g.frm_login!, s, "down");
       let presentAt250 = false;
       setTimeout(() => (presentAt250 = s.el.isConnected), 250);
       // Measured in the page, so a busy machine can only make the destroy look later.
@@ -178,6 +188,7 @@ describe("the login screen before the rest has loaded", () => {
     const page = await context.newPage();
     // Everything but the first load (the page's script and styles) arrives late.
     await page.route("**/assets/*", async (route) => {
+      // A slow network: real time, since the page waits on it.
       if (!/\/assets\/(index|app|rolldown-runtime)-/.test(route.request().url())) await sleep(700);
       await route.continue();
     });
@@ -215,14 +226,24 @@ describe("the login screen before the rest has loaded", () => {
       });
       await page.goto(`${inject("baseURL")}index.html`);
       await page.waitForSelector("#login_button");
-      // Images drawn, and the read at launch done.
-      await page.waitForFunction(() => [...document.images].every((i) => i.complete));
-      await sleep(500);
+      // Images and fonts drawn, the read at launch done, and nothing moving.
+      await page.waitForFunction(
+        () => [...document.images].every((i) => i.complete) && document.fonts.status === "loaded",
+      );
+      await configRead(page);
+      await settled(page);
       expect(await page.evaluate(() => !!customElements.get("ion-alert"))).toBe(false);
       const before = await page.screenshot();
       release();
-      await page.waitForFunction(() => !!customElements.get("ion-alert"));
-      await sleep(300);
+      // Every component the toolkit has defined drawn by it.
+      await page.waitForFunction(
+        () =>
+          !!customElements.get("ion-alert") &&
+          [...document.querySelectorAll("*")].every(
+            (e) => !customElements.get(e.localName) || e.classList.contains("hydrated"),
+          ),
+      );
+      await settled(page);
       const most = await pixelDiff(page, before, await page.screenshot());
       // Text anti-aliasing may move a channel by a step; a changed font, colour or layout moves far more.
       expect(most).toBeLessThanOrEqual(2);
@@ -237,9 +258,10 @@ describe("message boxes", () => {
     for (let i = 0; i < 3; i++) {
       await page.click("#login_button");
       await page.waitForSelector("ion-alert:not(.overlay-hidden) button");
-      await sleep(300);
+      await settled(page);
       await page.click("ion-alert:not(.overlay-hidden) button");
-      await sleep(400);
+      await page.waitForFunction(() => !document.querySelector("ion-alert:not(.overlay-hidden)"));
+      await settled(page);
     }
     expect(await page.locator("ion-alert").count()).toBe(0);
     await page.context().close();

@@ -2,7 +2,17 @@
 // the dialogs' rows, captions as written, the pending login and the main menu lying down.
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { activeId, appState, openApp, pressBack, screenIds, sleep, UA, useBrowser } from "./app";
+import {
+  activeId,
+  appState,
+  openApp,
+  pressBack,
+  screenIds,
+  sleep,
+  UA,
+  useBrowser,
+  waitUntilGone,
+} from "./app";
 import {
   cloudDev,
   clouds,
@@ -15,6 +25,7 @@ import {
   setDevices,
   waitForList,
 } from "./devicelist-steps";
+import { settled, settledOn } from "./hook";
 import { callsOf, fieldValue, fillLogin, loginWith, SHOP, tapLogin, waitForMessageBox } from "./loginsteps";
 
 const browser = useBrowser();
@@ -50,8 +61,15 @@ async function pressTwice(page: Page, how: Press, caption: string): Promise<void
   await cdp.send("Animation.enable");
   await cdp.send("Animation.setPlaybackRate", { playbackRate: 0.2 });
   await pressAt(page, how, x, y);
+  // A finger's second press comes after real time, while the box is still fading.
   await sleep(60);
   await pressAt(page, how, x, y);
+}
+
+/** Waits until the box has left the page and its place takes presses again: a second press has done its worst. */
+async function boxGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector("ion-alert"));
+  await settled(page);
 }
 
 describe("a closing message box", () => {
@@ -67,8 +85,7 @@ describe("a closing message box", () => {
       await pressTwice(page, how, "Yes");
       // The row guard holds until the box has gone.
       expect(await appState(page, "isShowingServerlistDialog")).toBe(true);
-      await page.waitForFunction(() => !document.querySelector("ion-alert"));
-      await sleep(400);
+      await boxGone(page);
       expect(await activeId(page)).toBe("id_serverList");
       expect(await rowIds(page)).toEqual([...rest, 2]);
       expect(await fieldValue(page, "login_deviceID")).toBe("");
@@ -76,7 +93,7 @@ describe("a closing message box", () => {
       expect(await appState(page, "isShowingServerlistDialog")).toBe(false);
       // Once the box has gone, a row takes taps again.
       await page.click(`[id="${rest[0]}"] .device-name`);
-      await sleep(600);
+      await settledOn(page, "id_login_frm");
       expect(await fieldValue(page, "login_deviceID")).toBe(`SIMX${String(rest[0]).padStart(5, "0")}`);
       await page.context().close();
     },
@@ -91,7 +108,7 @@ describe("a closing message box", () => {
       await tapLogin(page);
       await waitForMessageBox(page);
       await pressTwice(page, how, "OK");
-      await sleep(900);
+      await boxGone(page);
       expect(await callsOf(page, "Login")).toHaveLength(1);
       expect(await page.$("#gvmask")).toBeNull();
       await page.context().close();
@@ -109,6 +126,7 @@ describe("a second press where a box was, at the toolkit's own speed", () => {
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     await pressAt(page, how, x, y);
+    // The gap is what the test is about: real time at the toolkit's own speed.
     await sleep(gap);
     await pressAt(page, how, x, y);
   }
@@ -126,7 +144,7 @@ describe("a second press where a box was, at the toolkit's own speed", () => {
       await tapLogin(page);
       await waitForMessageBox(page);
       await pressAgainAfter(page, how, "OK", gap);
-      await sleep(900);
+      await boxGone(page);
       expect(await callsOf(page, "Login")).toHaveLength(1);
       expect(await page.$("#gvmask")).toBeNull();
       expect(await page.$("ion-alert")).toBeNull();
@@ -144,8 +162,7 @@ describe("a second press where a box was, at the toolkit's own speed", () => {
       await page.click(`[id="${first}"] .device-delete`);
       await waitForMessageBox(page);
       await pressAgainAfter(page, how, "Yes", gap);
-      await page.waitForFunction(() => !document.querySelector("ion-alert"));
-      await sleep(600);
+      await boxGone(page);
       expect(await activeId(page)).toBe("id_serverList");
       expect(await screenIds(page)).toEqual(["id_login_frm", "id_serverList"]);
       expect(await rowIds(page)).toEqual([...rest, 2]);
@@ -165,7 +182,8 @@ describe("one screen per tap", () => {
     await waitForList(page);
     expect(await screenIds(page)).toEqual(["id_login_frm", "id_serverList"]);
     await page.click("#serverlist_return");
-    await sleep(500);
+    await waitUntilGone(page, "id_serverList");
+    await settledOn(page, "id_login_frm");
     expect(await screenIds(page)).toEqual(["id_login_frm"]);
     // Back on the login screen, the field opens the list again.
     await openFromLogin(page);
@@ -183,13 +201,14 @@ describe("one screen per tap", () => {
       const page = await openPhone(browser());
       await loginWith(page, "id", SHOP);
       await page.dblclick(tile);
-      await sleep(600);
+      await settledOn(page, id);
       expect(await screenIds(page)).toEqual(["id_login_frm", "id_mainmenu", id]);
       await pressBack(page);
-      await sleep(600);
+      await waitUntilGone(page, id);
+      await settledOn(page, "id_mainmenu");
       expect(await screenIds(page)).toEqual(["id_login_frm", "id_mainmenu"]);
       await page.click(tile);
-      await sleep(600);
+      await settledOn(page, id);
       expect(await screenIds(page)).toEqual(["id_login_frm", "id_mainmenu", id]);
       await page.context().close();
     },
@@ -208,6 +227,22 @@ describe("the page bar", () => {
       })),
     );
 
+  /** Waits until page `n` is the marked one, the toolkit has drawn every button as asked and the flip has ended. */
+  async function barDrawn(page: Page, n: string): Promise<void> {
+    await page.waitForFunction((m) => {
+      const buttons = [...document.querySelectorAll("#id_ButtonBarOfServerList ion-button")];
+      return (
+        buttons.some((b) => b.classList.contains("marked") && b.getAttribute("data-page") === m) &&
+        buttons.every(
+          (b) =>
+            b.classList.contains(`button-${b.getAttribute("fill")}`) &&
+            b.classList.contains(`ion-color-${b.getAttribute("color")}`),
+        )
+      );
+    }, n);
+    await settled(page);
+  }
+
   it("highlights only the current page's button after every change", async () => {
     const page = await openPhone(browser());
     await setDevices(page, clouds(25));
@@ -215,7 +250,7 @@ describe("the page bar", () => {
     for (const n of ["1", "3", "2", "1", "3"]) {
       if (n !== "1" || (await pageButtons(page)).marked !== "1")
         await page.click(`#id_ButtonBarOfServerList ion-button[data-page="${n}"]`);
-      await sleep(350);
+      await barDrawn(page, n);
       const l = await looks(page);
       expect(l.map((b) => [b.n, b.solid, b.outline])).toEqual(
         ["1", "2", "3"].map((m) => [m, m === n, m !== n]),
@@ -253,7 +288,7 @@ describe("the device dialogs at their sizes", () => {
     await openAdd(page);
     expect(await clipped(page, "id_deviceDialog_add")).toEqual({ scrolls: false, cut: [], panel: 280 });
     await page.click("#id_add_mode_ip");
-    await sleep(100);
+    await settled(page);
     expect(await clipped(page, "id_deviceDialog_add")).toEqual({ scrolls: false, cut: [], panel: 360 });
     await page.click("#id_add_segmentedbutton ion-segment-button[value='36']");
     const mark = await page.$eval("#id_add_segmentedbutton ion-segment-button[value='36']", (b) => {
@@ -270,7 +305,7 @@ describe("the device dialogs at their sizes", () => {
     ] as const) {
       await page.click(`[id="${row}"] .device-edit`);
       await page.waitForSelector("#id_deviceDialog_edit");
-      await sleep(300);
+      await settled(page);
       expect(await clipped(page, "id_deviceDialog_edit")).toEqual({ scrolls: false, cut: [], panel: height });
       await page.click("#id_serverListDialog_edit_cancelBtn");
       await page.waitForFunction(() => !document.getElementById("id_deviceDialog_edit"));
@@ -331,7 +366,8 @@ describe("the main menu", () => {
     const page = await openPhone(browser());
     await loginWith(page, "id", SHOP);
     await page.setViewportSize(size);
-    await sleep(200);
+    await page.waitForFunction((s) => innerWidth === s.width && innerHeight === s.height, size);
+    await settled(page);
     const { touching, parts } = await layout(page);
     expect(touching).toEqual([]);
     const unit = size.height / 7;
@@ -347,7 +383,11 @@ describe("the help pictures", () => {
     await loginWith(page, "id", SHOP);
     await page.click("#menu_help");
     await page.waitForSelector("#id_help.help-ready");
-    await sleep(400);
+    await settledOn(page, "id_help");
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>("#id_help .swiper-slide-active img");
+      return !!img?.complete && img.naturalWidth > 0;
+    });
     // The painted picture, from its natural size and how it is fitted into its box.
     const painted = await page.$eval("#id_help .swiper-slide-active img", (el) => {
       const img = el as HTMLImageElement;

@@ -1,5 +1,6 @@
 // Under the simulated shell only, browser tests may read the app's state and drive its screen stack.
 import { whenConfigWritten } from "./shell/config";
+import { isLoginPending } from "./shell/loginflow";
 import { configProbe } from "./shell/config/probe";
 import { showFrm, slideToOtherFrm } from "./shell/navigation";
 import { Quor } from "./shell/registry";
@@ -31,6 +32,8 @@ const hook = {
   chainsRunning: () => import("./exchange/chains").then((m) => m.chainsRunning()),
   /** Whether the screen class `name` is defined: its code, loaded on demand, has arrived. */
   viewDefined: (name: string) => !!Quor.view[name],
+  /** Whether a login runs; the back key may have lifted its mask, and the main menu comes at its end. */
+  loginPending: isLoginPending,
 };
 
 /** What the browser tests read as `window.__app`. */
