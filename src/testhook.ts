@@ -7,9 +7,23 @@ import { Quor } from "./shell/registry";
 import { g } from "./shell/state";
 import { Screen, viewport } from "./ui/viewport";
 
+/** Every animation of the page, the toolkit's shadow trees' too (the document's own list leaves them out). */
+function allAnimations(): Animation[] {
+  const found = document.getAnimations();
+  const walk = (root: Document | ShadowRoot): void => {
+    for (const el of root.querySelectorAll("*")) {
+      if (!el.shadowRoot) continue;
+      found.push(...el.shadowRoot.getAnimations());
+      walk(el.shadowRoot);
+    }
+  };
+  walk(document);
+  return found;
+}
+
 /** Whether an animation with an end (a slide, an overlay's fade; not a spinner) is still running. */
 function animating(): boolean {
-  return document.getAnimations().some((a) => {
+  return allAnimations().some((a) => {
     if (a.playState !== "running") return false;
     const end = a.effect?.getComputedTiming().endTime;
     return typeof end === "number" && Number.isFinite(end);
