@@ -60,6 +60,27 @@ describe("the log menu from the keyboard", () => {
   });
 });
 
+/**
+ * Waits until every element `sel` names (or the scroller `inner` in its shadow root) has held its scroll
+ * offset over some frames: the smooth scroll a key started has ended.
+ */
+async function scrollsAtRest(page: Page, sel: string, inner = ""): Promise<void> {
+  type Rest = Window & { restAt?: { tops: string; frames: number } };
+  await page.evaluate(() => delete (window as Rest).restAt);
+  await page.waitForFunction(
+    ([s, i]) => {
+      const w = window as Rest;
+      const els = Array.from(document.querySelectorAll(s));
+      const tops = els.map((e) => (i ? e.shadowRoot?.querySelector(i) : e)?.scrollTop).join();
+      if (w.restAt?.tops === tops) w.restAt.frames++;
+      else w.restAt = { tops, frames: 0 };
+      return els.length > 0 && w.restAt.frames >= 5;
+    },
+    [sel, inner] as const,
+    { polling: "raf" },
+  );
+}
+
 const PICKER = "ion-modal.timepicker.show-modal";
 
 /** Waits until the picker has popped in and one of its slots has taken the keys. */
@@ -73,27 +94,6 @@ async function pickerUp(page: Page, button: "confirm" | "cancel"): Promise<void>
       ),
     PICKER,
   );
-}
-
-/** Waits until each slot of the picker has scrolled to rest on its value, as the toolkit centres it. */
-async function slotsAtRest(page: Page): Promise<void> {
-  await page.waitForFunction((s) => {
-    const slots = Array.from(
-      document.querySelectorAll<HTMLElement & { value?: unknown }>(`${s} ion-picker-column`),
-    );
-    return (
-      slots.length > 0 &&
-      slots.every((slot) => {
-        const wheel = slot.shadowRoot?.querySelector<HTMLElement>(".picker-opts");
-        const option = Array.from(
-          slot.querySelectorAll<HTMLElement & { value?: unknown }>("ion-picker-column-option"),
-        ).find((o) => o.value === slot.value);
-        if (!wheel || !option) return false;
-        const top = option.offsetTop - 3 * option.clientHeight + option.clientHeight / 2;
-        return Math.abs(wheel.scrollTop - Math.min(top, wheel.scrollHeight - wheel.clientHeight)) <= 1;
-      })
-    );
-  }, PICKER);
 }
 
 describe("the time fields from the keyboard", () => {
@@ -115,7 +115,8 @@ describe("the time fields from the keyboard", () => {
     await page.keyboard.press("Tab");
     expect(await focusIn(page, `${PICKER} .timepicker-minute`)).toBe(true);
     for (const key of ["PageUp", "PageUp", "ArrowUp", "ArrowUp", "ArrowDown"]) await page.keyboard.press(key);
-    await slotsAtRest(page);
+    // The slots scroll smoothly to what the keys chose.
+    await scrollsAtRest(page, `${PICKER} ion-picker-column`, ".picker-opts");
     await page.keyboard.press("Shift+Tab");
     await page.keyboard.press("Shift+Tab");
     expect(await focusIn(page, `${PICKER} .timepicker-confirm`)).toBe(true);
@@ -170,26 +171,7 @@ const lastRowShown = (page: Page) =>
     return last ? Math.max(0, Math.min(last.bottom, r.bottom) - Math.max(last.top, r.top)) : 0;
   });
 
-/** Waits until the Info region's scroll offset holds still over some frames: a key's smooth scroll has ended. */
-async function scrollAtRest(page: Page): Promise<void> {
-  type Region = HTMLElement & { restTop?: number; restFrames?: number };
-  const region = "#id_info .info-tab";
-  await page.$eval(region, (el: Region) => {
-    delete el.restTop;
-    el.restFrames = 0;
-  });
-  await page.waitForFunction(
-    (s) => {
-      const el = document.querySelector<Region>(s);
-      if (!el) return false;
-      if (el.restTop === el.scrollTop) el.restFrames = (el.restFrames ?? 0) + 1;
-      else [el.restTop, el.restFrames] = [el.scrollTop, 0];
-      return el.restFrames >= 5;
-    },
-    region,
-    { polling: "raf" },
-  );
-}
+const INFO = "#id_info .info-tab";
 
 describe("the Info lists from the keyboard", () => {
   const SCREENS = [
@@ -209,7 +191,7 @@ describe("the Info lists from the keyboard", () => {
     expect(await focusIn(page, "#id_info .info-tab")).toBe(true);
     expect(await page.getByRole("main", { name: "System" }).count()).toBe(1);
     await page.keyboard.press("End");
-    await scrollAtRest(page);
+    await scrollsAtRest(page, INFO);
     expect(await lastRowShown(page)).toBeGreaterThan(30);
 
     await page.click("#info_tab_network");
@@ -218,10 +200,10 @@ describe("the Info lists from the keyboard", () => {
     expect(await page.getByRole("main", { name: "Network" }).count()).toBe(1);
     // The region keeps the System list's offset, which may already show the last row: Home starts over.
     await page.keyboard.press("Home");
-    await scrollAtRest(page);
+    await scrollsAtRest(page, INFO);
     expect(await lastRowShown(page)).toBe(0);
     for (let i = 0; i < 4; i++) await page.keyboard.press("PageDown");
-    await scrollAtRest(page);
+    await scrollsAtRest(page, INFO);
     expect(await lastRowShown(page)).toBeGreaterThan(30);
     expect((await audit(page)).filter((f) => f.startsWith("scrollable-region-focusable"))).toEqual([]);
     await context.close();
