@@ -2,12 +2,13 @@
 // and the screens pass an accessibility audit.
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { activeId, appState, onView, openApp, sleep, UA, useBrowser } from "./app";
+import { activeId, appState, onView, openApp, UA, useBrowser } from "./app";
 import { cloudDev, ipDev, openAdd, setDevices, waitForList } from "./devicelist-steps";
 import { audit, axNode } from "./audit";
+import { settled, settledOn } from "./hook";
 import { openOn4 } from "./channelfixture";
 import { openSettingMenu, waitForActive } from "./settings-steps";
-import { callsOf, loginWith, SHOP, waitForMessageBox } from "./loginsteps";
+import { callsOf, chooseMode, loginWith, SHOP, waitForMessageBox } from "./loginsteps";
 
 const browser = useBrowser();
 
@@ -24,16 +25,25 @@ async function pressByKey(page: Page, name: string, key: "Enter" | " "): Promise
   await page.keyboard.press(key === " " ? "Space" : key);
 }
 
+/** Waits until the login form's rows have come back after a change of mode, the top one last. */
+async function formBack(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const top = document.getElementById("login_ul")?.firstElementChild as HTMLElement | null;
+    return !!top && top.style.display !== "none";
+  });
+  await settled(page);
+}
+
 describe("picture buttons from the keyboard", () => {
   it("switches the login mode and opens the device list", async () => {
     const page = await openDesktop(browser());
     await setDevices(page, [ipDev(1, "10.0.0.1", "80")]);
     await pressByKey(page, "Ip/Domain", "Enter");
-    await sleep(500);
+    await formBack(page);
     expect(await appState(page, "isIdLoginMode")).toBe(false);
     expect(await page.getAttribute("#mode_ip_img", "aria-pressed")).toBe("true");
     await pressByKey(page, "Device Id", " ");
-    await sleep(500);
+    await formBack(page);
     expect(await appState(page, "isIdLoginMode")).toBe(true);
     await pressByKey(page, "ServerList", "Enter");
     await waitForList(page);
@@ -45,23 +55,24 @@ describe("picture buttons from the keyboard", () => {
     await setDevices(page, [cloudDev(1, "SIMDVR004", 4, "Shop"), ipDev(2, "10.0.0.2", "80", 4, "Gate")]);
     await loginWith(page, "id", SHOP);
     await pressByKey(page, "Playback", " ");
-    await sleep(200);
+    await page.waitForSelector("#sim-native-view");
+    await settled(page);
     expect(await callsOf(page, "PlayBack")).toHaveLength(1);
     await page.click("#sim-native-close");
     await pressByKey(page, "Help", "Enter");
     await page.waitForSelector("#id_help", { state: "visible" });
-    await sleep(400);
+    await settledOn(page, "id_help");
     await pressByKey(page, "Return", "Enter");
-    await sleep(600);
+    await settled(page);
     expect(await activeId(page)).toBe("id_mainmenu");
 
     await pressByKey(page, "ServerList", "Enter");
     await waitForList(page);
     await pressByKey(page, "Gate(10.0.0.2:80)", "Enter");
-    await sleep(100);
+    await settled(page);
     expect(await page.isVisible("#channel2")).toBe(true);
     await pressByKey(page, "Channel3", " ");
-    await sleep(100);
+    await settled(page);
     expect(await page.getAttribute("#channel2_3", "src")).toBe("img/add_favourate_check.png");
 
     await page.getByRole("button", { name: "Edit", exact: true }).first().focus();
@@ -77,12 +88,13 @@ describe("picture buttons from the keyboard", () => {
 
     await openAdd(page);
     await pressByKey(page, "Ip/Domain", " ");
-    await sleep(100);
+    await settled(page);
     expect(await page.isVisible("#id_add_dialog_port")).toBe(true);
     await pressByKey(page, "Device Id", "Enter");
-    await sleep(100);
+    await settled(page);
     await pressByKey(page, "Scan", "Enter");
-    await sleep(300);
+    await page.waitForFunction(() => window.__sim.calls.some((c) => c.action === "ScanQrCode"));
+    await settled(page);
     expect(await callsOf(page, "ScanQrCode")).toHaveLength(1);
     await page.context().close();
   });
@@ -93,11 +105,11 @@ describe("the accessibility audit", () => {
     const page = await openApp(browser());
     await setDevices(page, [cloudDev(1, "SIMDVR004")]);
     expect(await audit(page)).toEqual([]);
-    await page.click("#mode_ip_img");
-    await sleep(500);
+    await chooseMode(page, "ip");
+    await settled(page);
     expect(await audit(page)).toEqual([]);
-    await page.click("#mode_id_img");
-    await sleep(500);
+    await chooseMode(page, "id");
+    await settled(page);
     await page.click("#login_deviceID");
     await waitForList(page);
     expect(await audit(page)).toEqual([]);
@@ -114,37 +126,37 @@ describe("the accessibility audit", () => {
 
     await page.click("#menu_help");
     await page.waitForSelector("#id_help.help-ready");
-    await sleep(400);
+    await settledOn(page, "id_help");
     expect(await audit(page)).toEqual([]);
     await page.click("#help_close");
-    await sleep(600);
+    await settledOn(page, "id_mainmenu");
 
     await page.click("#menu_log");
-    await sleep(600);
+    await settledOn(page, "id_log");
     expect(await audit(page)).toEqual([]);
     await page.click("#log_row_0");
     await page.waitForSelector("#id_log_userOperation", { state: "visible" });
-    await sleep(400);
+    await settledOn(page, "id_log_userOperation");
     expect(await audit(page)).toEqual([]);
     await page.click("#log_userOperation_return");
-    await sleep(600);
+    await settledOn(page, "id_log");
     await page.click("#log_return");
-    await sleep(600);
+    await settledOn(page, "id_mainmenu");
 
     await page.click("#menu_serverlist");
     await waitForList(page);
     await page.click('[id="2"] .device-name');
-    await sleep(100);
+    await settled(page);
     expect(await audit(page)).toEqual([]);
     await openAdd(page);
     await page.click("#id_add_mode_ip");
-    await sleep(100);
+    await settled(page);
     expect(await audit(page)).toEqual([]);
     await page.click("#id_serverListDialog_add_cancelBtn");
     await page.waitForFunction(() => !document.getElementById("id_deviceDialog_add"));
     await page.click('[id="2"] .device-edit');
     await page.waitForSelector("#id_deviceDialog_edit");
-    await sleep(300);
+    await settled(page);
     expect(await audit(page)).toEqual([]);
     await page.context().close();
   });
@@ -161,12 +173,14 @@ async function tabTo(page: Page, id: string, shift = false): Promise<void> {
 
 const differ = (a: Buffer, b: Buffer) => Buffer.compare(a, b) !== 0;
 
-/** A screenshot of the element once two in a row agree: nothing on it is still settling. */
+/** A screenshot of the element once two in a row, each taken settled, agree: nothing on it still changes. */
 async function steadyShot(page: Page, selector: string): Promise<Buffer> {
-  const take = () => page.locator(selector).screenshot({ animations: "disabled" });
+  const take = async () => {
+    await settled(page);
+    return page.locator(selector).screenshot({ animations: "disabled" });
+  };
   let last = await take();
   for (let i = 0; i < 20; i++) {
-    await sleep(100);
     const next = await take();
     if (!differ(next, last)) return next;
     last = next;
@@ -191,10 +205,10 @@ describe("the focus ring", () => {
     // A tap focuses Add too (the dialog hands the focus back to it), but shows no ring.
     await page.locator("#serverlist_add").tap();
     await page.waitForSelector("#id_deviceDialog_add");
-    await sleep(300);
+    await settled(page);
     await page.locator("#id_serverListDialog_add_cancelBtn").tap();
     await page.waitForFunction(() => !document.getElementById("id_deviceDialog_add"));
-    await sleep(400);
+    await settled(page);
     expect(await page.evaluate(() => document.activeElement?.id)).toBe("serverlist_add");
     expect(differ(await shot("serverlist_add"), plain.add)).toBe(false);
     await page.context().close();
@@ -303,7 +317,7 @@ describe("the focus ring on rows and check boxes", () => {
     await page.focus(onView("#id_channeltoCopy input"));
     await page.$eval(onView(".channelcopy-field"), (e) => (e as HTMLElement).click());
     await page.waitForSelector("#id_myCheckboxListDialog");
-    await sleep(300);
+    await settled(page);
     const box = () =>
       steadyShot(page, "#id_myCheckboxListDialog .checkbox-list-item:nth-child(2) ion-checkbox");
     const plainBox = await box();
@@ -330,7 +344,7 @@ describe("the app's dialogs to a keyboard and a screen reader", () => {
       expect(await axNode(page, d.panel)).toEqual({ role: "dialog", name: d.title, ignored: false });
       expect(await page.getAttribute(d.panel, "aria-modal")).toBe("true");
       await page.waitForFunction((s) => document.querySelector(s)?.contains(document.activeElement), d.first);
-      await sleep(300);
+      await settled(page);
       // Nothing behind it is in reach of a screen reader.
       expect((await axNode(page, d.opener)).ignored).toBe(true);
       for (const key of ["Tab", "Shift+Tab"]) {
@@ -347,7 +361,7 @@ describe("the app's dialogs to a keyboard and a screen reader", () => {
       await tabTo(page, d.cancel);
       await page.keyboard.press("Enter");
       await page.waitForFunction((s) => !document.querySelector(s), d.panel);
-      await sleep(100);
+      await settled(page);
       expect(await focusIn(page, d.opener)).toBe(true);
       await page.context().close();
     },
@@ -371,7 +385,7 @@ describe("message boxes and the focus", () => {
     await page.locator("ion-alert .alert-button:has-text('No')").focus();
     await page.keyboard.press("Enter");
     await page.waitForFunction(() => !document.querySelector("ion-alert"));
-    await sleep(100);
+    await settled(page);
     expect(await focusIn(page, '[id="1"] .device-delete')).toBe(true);
     await page.context().close();
   });

@@ -1,8 +1,9 @@
 // The channel dialog over a copy bar: its ticks, Cancel, the back key while it is up, and its clean-up.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { activeId, appState, onView, openApp, pressBack, sleep, useBrowser } from "./app";
+import { activeId, appState, onView, openApp, pressBack, useBrowser } from "./app";
 import { openOn4 } from "./channelfixture";
+import { settled } from "./hook";
 import { chooseTargets, copyToText, openChannelDialog, openScreen, waitDialogGone } from "./channelsteps";
 import { waitForActive } from "./settings-steps";
 import { answerMessageBox, waitForMessageBox } from "./loginsteps";
@@ -33,14 +34,15 @@ describe("the channel dialog", () => {
     await openChannelDialog(page);
     expect(await ticked(page)).toEqual([1, 3]);
     await tick(page, 0);
+    // Nothing is to happen: once whatever the key started has ended, the dialog is still up.
     await pressBack(page);
-    await sleep(500);
+    await settled(page);
     expect(await page.isVisible(DIALOG)).toBe(true);
     expect(await activeId(page)).toBe("liveSetting");
     expect(await appState(page, "isShowingDialg")).toBe(true);
     // A tap on the mask closes nothing either.
     await page.mouse.click(5, 5);
-    await sleep(300);
+    await settled(page);
     expect(await page.isVisible(DIALOG)).toBe(true);
     await page.click(`${DIALOG}_cancel`);
     await waitDialogGone(page);
@@ -75,8 +77,7 @@ describe("the channel dialog", () => {
     const census = () =>
       page.evaluate(() => ({
         nodes: document.getElementsByTagName("*").length,
-        items: (window as unknown as { __app: { viewport: { items: unknown[] } } }).__app.viewport.items
-          .length,
+        items: window.__app.viewport.items.length,
       }));
     const cycle = async (i: number) => {
       await page.click(onView(".channelcopy-field"));
@@ -86,10 +87,10 @@ describe("the channel dialog", () => {
     };
     // The first round may define components and leave the field's text; count from after it.
     await cycle(1);
-    await sleep(300);
+    await settled(page);
     const before = await census();
     for (let i = 0; i < 30; i++) await cycle(i);
-    await sleep(300);
+    await settled(page);
     expect(await census()).toEqual(before);
     expect(await page.$$(".dialog-backdrop")).toHaveLength(0);
     expect(await appState(page, "isShowingDialg")).toBe(false);

@@ -3,10 +3,11 @@
 // sizes, lying down, on the desktop page, and in both platform looks.
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { onView, openApp, sleep, UA, useBrowser } from "./app";
+import { onView, openApp, UA, useBrowser } from "./app";
 import { clouds, dialogGone, openAdd, openFromLogin, setDevices, waitForList } from "./devicelist-steps";
 import { closeMessageBoxes, openRow, openSettingMenu, waitForActive } from "./settings-steps";
-import { loginWith, SHOP } from "./loginsteps";
+import { settled } from "./hook";
+import { chooseMode, loginWith, SHOP } from "./loginsteps";
 import { openChannelDialog, waitDialogGone } from "./channelsteps";
 
 const browser = useBrowser();
@@ -163,16 +164,14 @@ async function walk(page: Page): Promise<{ hits: Hit[]; stickOut: string[] }> {
   const hits: Hit[] = [];
   const stickOut: string[] = [];
   const look = async (screen: string) => {
-    await sleep(150);
+    await settled(page);
     hits.push(...(await measure(page, screen)));
     stickOut.push(...(await outOfBar(page, screen)));
   };
   await look("login id");
-  await page.click("#mode_ip_img");
-  await sleep(500);
+  await chooseMode(page, "ip");
   await look("login ip");
-  await page.click("#mode_id_img");
-  await sleep(500);
+  await chooseMode(page, "id");
   await setDevices(page, clouds(12));
   await openFromLogin(page);
   await look("device list");
@@ -182,7 +181,6 @@ async function walk(page: Page): Promise<{ hits: Hit[]; stickOut: string[] }> {
   await dialogGone(page, "id_deviceDialog_add");
   await page.click("#serverlist_list .device-row .device-edit");
   await page.waitForSelector("#id_deviceDialog_edit");
-  await sleep(300);
   await look("edit");
   await page.click("#id_serverListDialog_edit_cancelBtn");
   await dialogGone(page, "id_deviceDialog_edit");
@@ -193,11 +191,9 @@ async function walk(page: Page): Promise<{ hits: Hit[]; stickOut: string[] }> {
   await page.click("#menu_serverlist");
   await waitForList(page);
   await page.click("#serverlist_list .device-row .device-name");
-  await sleep(300);
   await look("device list after login");
   await openAdd(page);
   await page.click("#id_add_mode_ip");
-  await sleep(300);
   await look("add after login, IP");
   await page.click("#id_serverListDialog_add_cancelBtn");
   await dialogGone(page, "id_deviceDialog_add");
@@ -205,6 +201,8 @@ async function walk(page: Page): Promise<{ hits: Hit[]; stickOut: string[] }> {
   await waitForActive(page, "id_mainmenu");
   await page.click("#menu_help");
   await waitForActive(page, "id_help");
+  // Its page bullets come with the carousel.
+  await page.waitForSelector("#id_help.help-ready");
   await look("help");
   await page.click("#help_close");
   await waitForActive(page, "id_mainmenu");
@@ -224,11 +222,7 @@ async function walk(page: Page): Promise<{ hits: Hit[]; stickOut: string[] }> {
   await page.click("#info_return");
   await waitForActive(page, "id_mainmenu");
   await openSettingMenu(page);
-  await page.waitForFunction(
-    () => (window as unknown as { __app: { g: Record<string, unknown> } }).__app.g.isAlmostFinished === true,
-    undefined,
-    { timeout: 20_000 },
-  );
+  await page.waitForFunction(() => window.__app.g.isAlmostFinished, undefined, { timeout: 20_000 });
   await look("settings menu");
   for (const [n, id] of SETTING_SCREENS.entries()) {
     await openRow(page, n, id);
@@ -243,7 +237,6 @@ async function walk(page: Page): Promise<{ hits: Hit[]; stickOut: string[] }> {
     if (id === "scheduleSetting") {
       await page.click(onView("#id_schedule_period1_st"));
       await page.waitForSelector("ion-modal.timepicker.show-modal .timepicker-confirm");
-      await sleep(400);
       await look("time picker");
       await page.click("ion-modal.timepicker .timepicker-cancel");
       await page.waitForFunction(() => !document.querySelector("ion-modal"));

@@ -2,9 +2,10 @@
 // work by Tab, Enter, Space and the arrow and page keys alone, as a screen reader or a switch drives them.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { activeId, onView, openApp, sleep, UA, useBrowser } from "./app";
+import { activeId, onView, openApp, UA, useBrowser } from "./app";
 import { audit } from "./audit";
 import { copyToText, DVR4, loginTo, openScreen, openSettings, waitDialogGone } from "./channelsteps";
+import { settled } from "./hook";
 import { loginWith, SHOP } from "./loginsteps";
 import { closeMessageBoxes, field, openRow, openSettingMenu, waitForActive } from "./settings-steps";
 
@@ -59,24 +60,54 @@ describe("the log menu from the keyboard", () => {
   });
 });
 
+/**
+ * Waits until every element `sel` names (or the scroller `inner` in its shadow root) has held its scroll
+ * offset over some frames: the smooth scroll a key started has ended.
+ */
+async function scrollsAtRest(page: Page, sel: string, inner = ""): Promise<void> {
+  type Rest = Window & { restAt?: { tops: string; frames: number } };
+  await page.evaluate(() => delete (window as Rest).restAt);
+  await page.waitForFunction(
+    ([s, i]) => {
+      const w = window as Rest;
+      const els = Array.from(document.querySelectorAll(s));
+      const tops = els.map((e) => (i ? e.shadowRoot?.querySelector(i) : e)?.scrollTop).join();
+      if (w.restAt?.tops === tops) w.restAt.frames++;
+      else w.restAt = { tops, frames: 0 };
+      return els.length > 0 && w.restAt.frames >= 5;
+    },
+    [sel, inner] as const,
+    { polling: "raf" },
+  );
+}
+
 const PICKER = "ion-modal.timepicker.show-modal";
+
+/** Waits until the picker has popped in and one of its slots has taken the keys. */
+async function pickerUp(page: Page, button: "confirm" | "cancel"): Promise<void> {
+  await page.waitForSelector(`${PICKER} .timepicker-${button}`);
+  await settled(page);
+  await page.waitForFunction(
+    (s) =>
+      Array.from(document.querySelectorAll(`${s} ion-picker-column`)).some((c) =>
+        c.contains(document.activeElement),
+      ),
+    PICKER,
+  );
+}
 
 describe("the time fields from the keyboard", () => {
   it("open their picker by Enter and Space, turn its slots by the arrow and page keys and confirm by Enter", async () => {
     const page = await openApp(browser());
     await loginWith(page, "id", SHOP);
     await openSettingMenu(page);
-    await page.waitForFunction(
-      () => (window as unknown as { __app: { g: { isFinished: boolean } } }).__app.g.isFinished,
-    );
+    await page.waitForFunction(() => window.__app.g.isFinished);
     await openRow(page, 3, "scheduleSetting");
-    await sleep(300);
     await closeMessageBoxes(page);
 
     await page.locator("#id_schedule_period1_st input").focus();
     await page.keyboard.press("Enter");
-    await page.waitForSelector(`${PICKER} .timepicker-confirm`);
-    await sleep(400);
+    await pickerUp(page, "confirm");
     // The hour slot has the focus at once; on a phone the toolkit's slot counts up with ArrowUp and
     // PageUp (what a screen reader's swipe up sends to a slider) and down with ArrowDown and PageDown.
     expect(await focusIn(page, `${PICKER} .timepicker-hour`)).toBe(true);
@@ -84,7 +115,8 @@ describe("the time fields from the keyboard", () => {
     await page.keyboard.press("Tab");
     expect(await focusIn(page, `${PICKER} .timepicker-minute`)).toBe(true);
     for (const key of ["PageUp", "PageUp", "ArrowUp", "ArrowUp", "ArrowDown"]) await page.keyboard.press(key);
-    await sleep(300);
+    // The slots scroll smoothly to what the keys chose.
+    await scrollsAtRest(page, `${PICKER} ion-picker-column`, ".picker-opts");
     await page.keyboard.press("Shift+Tab");
     await page.keyboard.press("Shift+Tab");
     expect(await focusIn(page, `${PICKER} .timepicker-confirm`)).toBe(true);
@@ -95,8 +127,7 @@ describe("the time fields from the keyboard", () => {
     // Space opens the end field's picker; Cancel by Space leaves the field as it was.
     await page.locator("#id_schedule_period1_et input").focus();
     await page.keyboard.press("Space");
-    await page.waitForSelector(`${PICKER} .timepicker-cancel`);
-    await sleep(400);
+    await pickerUp(page, "cancel");
     await page.keyboard.press("ArrowUp");
     await page.locator(`${PICKER} .timepicker-cancel button`).focus();
     await page.keyboard.press("Space");
@@ -121,7 +152,7 @@ describe("the copy-to field from the keyboard", () => {
       await page.locator(onView("#id_channeltoCopy input")).focus();
       await page.keyboard.press(key);
       await page.waitForSelector("#id_myCheckboxListDialog");
-      await sleep(300);
+      await settled(page);
       await page.locator("#id_myCheckboxListDialog ion-checkbox").nth(tick).click();
       await page.click("#id_myCheckboxListDialog_sure");
       await waitDialogGone(page);
@@ -139,6 +170,8 @@ const lastRowShown = (page: Page) =>
     const r = region.getBoundingClientRect();
     return last ? Math.max(0, Math.min(last.bottom, r.bottom) - Math.max(last.top, r.top)) : 0;
   });
+
+const INFO = "#id_info .info-tab";
 
 describe("the Info lists from the keyboard", () => {
   const SCREENS = [
@@ -158,15 +191,19 @@ describe("the Info lists from the keyboard", () => {
     expect(await focusIn(page, "#id_info .info-tab")).toBe(true);
     expect(await page.getByRole("main", { name: "System" }).count()).toBe(1);
     await page.keyboard.press("End");
-    await sleep(400);
+    await scrollsAtRest(page, INFO);
     expect(await lastRowShown(page)).toBeGreaterThan(30);
 
     await page.click("#info_tab_network");
-    await sleep(200);
+    await settled(page);
     await page.locator("#id_info .info-tab").focus();
     expect(await page.getByRole("main", { name: "Network" }).count()).toBe(1);
+    // The region keeps the System list's offset, which may already show the last row: Home starts over.
+    await page.keyboard.press("Home");
+    await scrollsAtRest(page, INFO);
+    expect(await lastRowShown(page)).toBe(0);
     for (let i = 0; i < 4; i++) await page.keyboard.press("PageDown");
-    await sleep(400);
+    await scrollsAtRest(page, INFO);
     expect(await lastRowShown(page)).toBeGreaterThan(30);
     expect((await audit(page)).filter((f) => f.startsWith("scrollable-region-focusable"))).toEqual([]);
     await context.close();

@@ -3,8 +3,9 @@
 // copy-to field's long choice ending in an ellipsis; in both platform looks.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { newContext, onView, openApp, sleep, useBrowser } from "./app";
+import { newContext, onView, openApp, useBrowser } from "./app";
 import { clouds, dialogGone, openAdd, openFromLogin, setDevices, waitForList } from "./devicelist-steps";
+import { settled } from "./hook";
 import { loginWith, SHOP } from "./loginsteps";
 import { openChannelDialog, waitDialogGone } from "./channelsteps";
 import { closeMessageBoxes, openRow, openSettingMenu, openPicker, waitForActive } from "./settings-steps";
@@ -48,7 +49,7 @@ describe.each(["android", "ios7"] as const)("%s", (ua) => {
     await waitForList(page);
     await page.click("#serverlist_list .device-edit");
     await page.waitForSelector("#id_deviceDialog_edit");
-    await sleep(300);
+    await settled(page);
     headers.push(await lookOf(page, "#id_deviceDialog_edit .dlg-title", HEADER));
     await page.click("#id_serverListDialog_edit_cancelBtn");
     await dialogGone(page, "id_deviceDialog_edit");
