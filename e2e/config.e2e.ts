@@ -2,7 +2,8 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appState, newContext, openApp, pressBack, useBrowser } from "./app";
 import { dialogGone, openAdd, openFromLogin, saveAdd, type } from "./devicelist-steps";
-import { discGet, discPut, readEnded, writeNow as write } from "./disc";
+import { discGet, discPut, writeNow as write } from "./disc";
+import { configRead } from "./hook";
 import { loginWith, SHOP } from "./loginsteps";
 
 const browser = useBrowser();
@@ -14,7 +15,7 @@ const TEMP = "userconfig.dat.tmp";
 async function relaunch(page: Page): Promise<void> {
   await page.reload();
   await page.waitForSelector("#id_login_frm");
-  await readEnded(page);
+  await configRead(page);
 }
 
 async function form(page: Page) {
@@ -38,7 +39,7 @@ async function phone(): Promise<{ ctx: BrowserContext; page: Page; lines: string
   const lines: string[] = [];
   ctx.on("console", (m) => lines.push(m.text()));
   const page = await openApp(browser(), { context: ctx });
-  await readEnded(page);
+  await configRead(page);
   return { ctx, page, lines };
 }
 
@@ -246,7 +247,7 @@ describe("the configuration file", () => {
     const readMs = () => page.evaluate(() => window.__app.config.readMs());
     expect(await readMs()).toBeNull();
 
-    await readEnded(page);
+    await configRead(page);
     await write(page);
     await page.evaluate(() => sessionStorage.removeItem("slowDecrypt"));
     await relaunch(page);

@@ -64,11 +64,6 @@ export async function discGet(page: Page, name: string): Promise<string | null> 
   );
 }
 
-/** Waits until the launch's read of the configuration file has ended. */
-export async function readEnded(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__app?.config.readMs() != null);
-}
-
 /** Writes the document in memory and waits until the file holds it. */
 export async function writeNow(page: Page): Promise<void> {
   await page.evaluate(() => window.__app.config.write());

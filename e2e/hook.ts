@@ -29,9 +29,13 @@ export async function settledOn(page: Page, id: string, timeout = 5000): Promise
   });
 }
 
-/** Waits until the launch's read of the configuration file has ended. */
+/** Waits until the launch's read of the configuration file has ended, one not begun yet too (a page without a file has none). */
 export async function configRead(page: Page): Promise<void> {
-  await page.evaluate(() => window.__app.config.whenRead());
+  await page.waitForFunction(
+    () => !window.__app.pageKind.hasFileSystem || window.__app.config.readMs() !== null,
+    undefined,
+    { polling: 20 },
+  );
 }
 
 /** Waits until no write of the configuration file runs or waits. */

@@ -11,8 +11,8 @@ import {
   pressBack,
   useBrowser,
 } from "./app";
-import { configWritten, settled, settledOn } from "./hook";
-import { actions, answerMessageBox, launchReadEnded, loginWith, SHOP, waitForMessageBox } from "./loginsteps";
+import { configRead, configWritten, settled, settledOn } from "./hook";
+import { actions, answerMessageBox, loginWith, SHOP, waitForMessageBox } from "./loginsteps";
 
 const browser = useBrowser();
 
@@ -224,7 +224,7 @@ describe("the action log", () => {
     await configWritten(page);
     await page.reload();
     await page.waitForSelector("#id_login_frm");
-    await launchReadEnded(page);
+    await configRead(page);
     expect(await appState(page, "configJson")).not.toHaveProperty("operation");
     await loginWith(page, "id", SHOP);
     await openLogMenu(page);

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appState, newContext, openApp, pressBack, screenIds, simCalls, useBrowser } from "./app";
-import { configWritten, settled, settledOn } from "./hook";
+import { configRead, configWritten, settled, settledOn } from "./hook";
 import {
   actions,
   answerMessageBox,
@@ -9,7 +9,6 @@ import {
   chooseMode,
   fieldValue,
   fillLogin,
-  launchReadEnded,
   loginWith,
   messageBox,
   setConfig,
@@ -62,7 +61,7 @@ describe("the login form", () => {
 
   it("switches mode with the remembered login of that mode, and a tap on the shown mode changes nothing", async () => {
     const page = await openApp(browser());
-    await launchReadEnded(page);
+    await configRead(page);
     await fillLogin(page, { user: "typed", pwd: "typed" });
     await page.click("#mode_id_img");
     // Not even for a moment is a row hidden.
@@ -344,7 +343,7 @@ describe("successful logins", () => {
       await configWritten(page);
       await page.reload();
       await page.waitForSelector("#id_login_frm");
-      await launchReadEnded(page);
+      await configRead(page);
       expect(await actions(page)).toEqual(["login"]);
       const doc = await appState<{ deviceList: unknown[] }>(page, "configJson");
       expect(doc.deviceList).toEqual([{ ...entry, port, account: "admin", pwd: "1234" }]);

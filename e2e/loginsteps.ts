@@ -109,11 +109,3 @@ export async function actions(page: Page): Promise<string[]> {
 export async function callsOf(page: Page, action: string): Promise<unknown[][]> {
   return page.evaluate((a) => window.__sim.calls.filter((c) => c.action === a).map((c) => c.args), action);
 }
-
-/**
- * Waits until the launch's read of the configuration file has ended; unlike `configRead`, also for a read
- * not begun yet (it begins once the login screen has been drawn).
- */
-export async function launchReadEnded(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__app.config.readMs() !== null, undefined, { polling: 20 });
-}

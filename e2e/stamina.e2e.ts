@@ -3,8 +3,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appState, openApp, pressBack, screenIds, sleep, useBrowser } from "./app";
 import { cloudDev } from "./devicelist-steps";
-import { discGet, readEnded, writeNow } from "./disc";
-import { chainsIdle } from "./hook";
+import { discGet, writeNow } from "./disc";
+import { chainsIdle, configRead } from "./hook";
 import { fillLogin, SHOP } from "./loginsteps";
 
 const browser = useBrowser();
@@ -202,7 +202,7 @@ async function walk(page: Page, seed: number, presses: number): Promise<string> 
   });
   page.on("dialog", (d) => void d.accept());
   const launch = async () => {
-    await readEnded(page);
+    await configRead(page);
     await fillLogin(page, SHOP);
   };
   await launch();
@@ -320,7 +320,7 @@ async function walk(page: Page, seed: number, presses: number): Promise<string> 
   const before = await appState<Doc>(page, "configJson");
   await page.reload();
   await page.waitForSelector("#id_login_frm");
-  await readEnded(page);
+  await configRead(page);
   expect(await appState<Doc>(page, "configJson")).toEqual(before);
   expect(errors, `seed ${seed}`).toEqual([]);
   return `seed ${seed}: ${steps} steps, ${relaunches} relaunches, ${file.operation?.length ?? 0} log records`;

@@ -3,6 +3,7 @@ import { whenConfigWritten } from "./shell/config";
 import { isLoginPending } from "./shell/loginflow";
 import { configProbe } from "./shell/config/probe";
 import { showFrm, slideToOtherFrm } from "./shell/navigation";
+import { pageKind } from "./shell/platform";
 import { Quor } from "./shell/registry";
 import { g } from "./shell/state";
 import { Screen, viewport } from "./ui/viewport";
@@ -37,6 +38,7 @@ const hook = {
   showFrm,
   slideToOtherFrm,
   config: configProbe,
+  pageKind,
   animating,
   /** Nothing moves and no closed box still holds presses back: what a test sees stays as it is. */
   settled: () => !animating() && !viewport.holdingPresses,

@@ -1,10 +1,9 @@
 // What browser tests and the bench may see of the configuration file (exposed under the simulated shell).
-import { configTimings, whenConfigRead, whenConfigWritten, writeconfig } from "./index";
+import { configTimings, whenConfigWritten, writeconfig } from "./index";
 
 export const configProbe = {
   /** Milliseconds of the read at launch, once it has ended. */
   readMs: () => configTimings.readMs,
-  whenRead: () => whenConfigRead(),
   /** Writes the document and resolves with the milliseconds until the file holds it. */
   async write(): Promise<number> {
     const t = performance.now();
