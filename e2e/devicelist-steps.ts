@@ -119,7 +119,8 @@ export async function swipe(page: Page, dx: number, dy = 0): Promise<void> {
   const y = box.y + Math.min(box.height / 2, 200);
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 4 });
+  // Few steps: the list takes a drag as a swipe only within its time limit, which a loaded machine stretches.
+  await page.mouse.move(x + dx, y + dy, { steps: 2 });
   await page.mouse.up();
   await settled(page);
 }
