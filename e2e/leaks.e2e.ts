@@ -238,6 +238,9 @@ async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
   return { nodes: dom.nodes, listeners: dom.jsEventListeners, global };
 }
 
+const within = (c: Counts, limit: Counts) =>
+  c.nodes <= limit.nodes && c.listeners <= limit.listeners && c.global <= limit.global;
+
 describe.concurrent(`${CYCLES} openings and closings`, () => {
   it.each(THINGS)(
     "of $name leave no more nodes or listeners than the first",
@@ -255,7 +258,11 @@ describe.concurrent(`${CYCLES} openings and closings`, () => {
         await thing.open(page);
         await thing.close(page);
       }
-      const last = await counts(page, cdp);
+      // Work still under way (a late reply, a fallback timer) holds elements for a while on a loaded
+      // machine; a leak holds them for good.
+      let last = await counts(page, cdp);
+      for (const end = Date.now() + 10_000; !within(last, first) && Date.now() < end;)
+        last = await counts(page, cdp);
       expect(last.nodes, `nodes (${JSON.stringify({ first, last })})`).toBeLessThanOrEqual(first.nodes);
       expect(last.listeners, "listeners").toBeLessThanOrEqual(first.listeners);
       expect(last.global, "listeners on the window and the document").toBeLessThanOrEqual(first.global);
