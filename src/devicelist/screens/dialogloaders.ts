@@ -10,16 +10,13 @@ const boxCameUp = () => viewport.hasModal();
 
 let loading = false;
 
-/** The list's Add button. */
-export function showAddDeviceDialog(params: AddDeviceDialogParams): void {
-  if (loading) return;
+/** Loads a dialog's module and opens it, unless a box came up meanwhile; `release` gives the flag back. */
+function load<M>(module: () => Promise<M>, open: (m: M) => void, release: () => void): void {
   loading = true;
-  // Already a dialog: the back key stays still while the module loads.
-  const release = holdDialogFlag("dialog");
-  import("./add")
+  module()
     .then((m) => {
       if (boxCameUp()) release();
-      else m.openAddDeviceDialog(params);
+      else open(m);
     })
     .catch(() => {
       release();
@@ -27,6 +24,18 @@ export function showAddDeviceDialog(params: AddDeviceDialogParams): void {
     .finally(() => {
       loading = false;
     });
+}
+
+/** The list's Add button. */
+export function showAddDeviceDialog(params: AddDeviceDialogParams): void {
+  if (loading) return;
+  // Already a dialog: the back key stays still while the module loads.
+  const release = holdDialogFlag("dialog");
+  load(
+    () => import("./add"),
+    (m) => m.openAddDeviceDialog(params),
+    release,
+  );
 }
 
 /** The row's edit image: opens the edit dialog for its row. */
@@ -38,16 +47,9 @@ export function showEditDeviceDialog(params: EditDeviceDialogParams): void {
     release();
     return;
   }
-  loading = true;
-  import("./edit")
-    .then((m) => {
-      if (boxCameUp()) release();
-      else m.openEditDeviceDialog(params);
-    })
-    .catch(() => {
-      release();
-    })
-    .finally(() => {
-      loading = false;
-    });
+  load(
+    () => import("./edit"),
+    (m) => m.openEditDeviceDialog(params),
+    release,
+  );
 }
