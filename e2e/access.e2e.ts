@@ -377,6 +377,8 @@ describe("message boxes and the focus", () => {
     await page.locator('[id="1"] .device-delete').focus();
     await page.keyboard.press("Enter");
     expect((await waitForMessageBox(page)).title).toBe("Waring");
+    // The box takes the focus once it has come in.
+    await settled(page);
     expect(await focusIn(page, "ion-alert")).toBe(true);
     for (let i = 0; i < 6; i++) {
       await page.keyboard.press("Tab");

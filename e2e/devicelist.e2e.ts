@@ -254,6 +254,8 @@ describe("pages", () => {
           length: Math.round(b.scrollWidth / b.clientWidth),
         };
       });
+    // The bar draws its buttons near view after the list has come in.
+    await page.waitForFunction(() => !!document.querySelector('.pagebar-button[data-page="10"]'));
     let b = await bar();
     expect(b.inView).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect(b.drawn.length).toBeLessThan(40);

@@ -6,6 +6,17 @@ import { settled, settledOn } from "./hook";
 import { answerMessageBox, loginWith, messageBox, SHOP, waitForMessageBox } from "./loginsteps";
 import { openSettingMenu, waitForActive } from "./settings-steps";
 
+/** Pauses the page's clock a moment from now; a loaded machine may pass that moment first, so it tries again. */
+async function pauseNow(page: Page): Promise<void> {
+  for (;;) {
+    try {
+      return await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    } catch (e) {
+      if (!String(e).includes("past")) throw e;
+    }
+  }
+}
+
 const browser = useBrowser();
 
 /** Each list's rows as [label, value]. */
@@ -130,7 +141,7 @@ describe("the Info tile", () => {
     const page = await openApp(browser(), { query: "simFault=noreply", clock: true });
     await loginWith(page, "id", SHOP);
     // From the tap on, the wait's ticks come only as the clock is run.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await pauseNow(page);
     await page.click("#menu_info");
     await waitingMasked(page);
     await page.clock.runFor(2700);

@@ -141,8 +141,8 @@ function stackFaults(page: Page): Promise<string[]> {
 
 /**
  * Waits until what the last steps started has begun and ended: nothing moves, no closed box holds
- * presses back, no wait is masked, no login runs, and nothing built for opening waits outside the
- * stack. False past the deadline: the checks that follow then say what is wrong.
+ * presses back, no wait is masked, no login runs, the screens under the active one are put away, and
+ * nothing built for opening waits outside the stack. False past the deadline: the checks that follow then say what is wrong.
  */
 async function quiet(page: Page): Promise<boolean> {
   // Two frames: a fade or a slide that a press starts is running by then.
@@ -152,6 +152,9 @@ async function quiet(page: Page): Promise<boolean> {
       () => {
         const app = window.__app;
         if (!app.settled() || app.viewport.masked || app.loginPending()) return false;
+        const vp = app.viewport;
+        if (vp.items.some((i) => i.fullscreen && i !== vp.active && i.el.style.display !== "none"))
+          return false;
         const held = new Set(app.viewport.items.map((i) => i.el));
         return Array.from(document.querySelectorAll(".screen, .dialog-backdrop, ion-modal")).every((el) =>
           held.has(el as HTMLElement),
