@@ -40,11 +40,16 @@ async function waitingMasked(page: Page): Promise<void> {
 
 describe("the Info tile", () => {
   it("opens at the tick after a reply at 250 ms with every row filled, the tabs at the bottom", async () => {
-    const page = await openApp(browser(), { query: "simLatency=250" });
+    const page = await openApp(browser(), { query: "simLatency=250", clock: true });
     await loginWith(page, "id", SHOP);
+    // The reply's latency and the wait's ticks both run on the clock, so a loaded machine moves neither.
+    await pauseNow(page);
     await page.click("#menu_info");
     await waitingMasked(page);
     expect(await masked(page)).toBe(true);
+    // In short steps: the reply reaches the app through the page's own tasks between them.
+    for (let t = 0; t < 400; t += 25) await page.clock.runFor(25);
+    await page.clock.resume();
     await waitForInfo(page);
     expect(await appState(page, "getDeviceInfoCount")).toBe(3);
     expect(await masked(page)).toBe(false);
