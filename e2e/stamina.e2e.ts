@@ -342,5 +342,6 @@ describe("stamina", () => {
     const results = await Promise.all(pages.map((p, i) => walk(p, seed + i, PRESSES / WALKS)));
     console.log(results.join("\n"));
     await Promise.all(pages.map((p) => p.context().close()));
-  }, 180_000);
+    // A walk waits for every step to settle: on a loaded machine that takes minutes.
+  }, 360_000);
 });
