@@ -135,41 +135,92 @@ describe("a second press where a box was, at the toolkit's own speed", () => {
     [60, 150, 250, 400].map((gap) => ({ how, gap })),
   );
 
+  /** From now on notes, as each press comes in, whether a box or a closed box's place holds presses. */
+  const notePresses = (page: Page) =>
+    page.evaluate(() => {
+      const held: boolean[] = [];
+      Reflect.set(window, "__held", held);
+      // Added before any box shows, so it hears each press before the viewport may stop it.
+      window.addEventListener(
+        "pointerdown",
+        () => held.push(window.__app.viewport.hasModal() || window.__app.viewport.holdingPresses),
+        { capture: true },
+      );
+    });
+
+  const lastPressHeld = (page: Page) =>
+    page.evaluate(() => (Reflect.get(window, "__held") as boolean[]).at(-1) === true);
+
+  /**
+   * Runs a case until its second press came while presses were held: a loaded machine can stretch the
+   * gap past the double-tap interval, and then the press rightly reaches what lies beneath.
+   */
+  async function withinHold(
+    open: () => Promise<Page>,
+    run: (page: Page) => Promise<void>,
+    check: (page: Page) => Promise<void>,
+  ): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+      const page = await open();
+      await notePresses(page);
+      await run(page);
+      if ((await lastPressHeld(page)) || attempt === 3) {
+        expect(await lastPressHeld(page), "the second press came while presses were held").toBe(true);
+        await check(page);
+        await page.context().close();
+        return;
+      }
+      await page.context().close();
+    }
+  }
+
   it.each(cases)(
     "sends one login for OK of a refused login pressed again by $how after $gap ms",
     async ({ how, gap }) => {
-      const page = await openPhone(browser(), `simLoginReply=${encodeURIComponent('{"error":"2"}')}`);
-      await fillLogin(page, SHOP);
-      // The OK button lies over the Login button on this screen.
-      await tapLogin(page);
-      await waitForMessageBox(page);
-      await pressAgainAfter(page, how, "OK", gap);
-      await boxGone(page);
-      expect(await callsOf(page, "Login")).toHaveLength(1);
-      expect(await page.$("#gvmask")).toBeNull();
-      expect(await page.$("ion-alert")).toBeNull();
-      await page.context().close();
+      await withinHold(
+        () => openPhone(browser(), `simLoginReply=${encodeURIComponent('{"error":"2"}')}`),
+        async (page) => {
+          await fillLogin(page, SHOP);
+          // The OK button lies over the Login button on this screen.
+          await tapLogin(page);
+          await waitForMessageBox(page);
+          await pressAgainAfter(page, how, "OK", gap);
+          await boxGone(page);
+        },
+        async (page) => {
+          expect(await callsOf(page, "Login")).toHaveLength(1);
+          expect(await page.$("#gvmask")).toBeNull();
+          expect(await page.$("ion-alert")).toBeNull();
+        },
+      );
     },
   );
 
   it.each(cases)(
     "deletes one row for Yes of the delete question pressed again by $how after $gap ms",
     async ({ how, gap }) => {
-      const page = await openPhone(browser());
-      await setDevices(page, clouds(12));
-      await openFromLogin(page);
-      const [first, ...rest] = await rowIds(page);
-      await page.click(`[id="${first}"] .device-delete`);
-      await waitForMessageBox(page);
-      await pressAgainAfter(page, how, "Yes", gap);
-      await boxGone(page);
-      expect(await activeId(page)).toBe("id_serverList");
-      expect(await screenIds(page)).toEqual(["id_login_frm", "id_serverList"]);
-      expect(await rowIds(page)).toEqual([...rest, 2]);
-      expect(await fieldValue(page, "login_deviceID")).toBe("");
-      expect(await page.$("ion-alert")).toBeNull();
-      expect((await doc(page)).operation?.map((o) => o.action)).toEqual(["deleteDevice"]);
-      await page.context().close();
+      let rest: number[] = [];
+      await withinHold(
+        () => openPhone(browser()),
+        async (page) => {
+          await setDevices(page, clouds(12));
+          await openFromLogin(page);
+          const [first, ...others] = await rowIds(page);
+          rest = others;
+          await page.click(`[id="${first}"] .device-delete`);
+          await waitForMessageBox(page);
+          await pressAgainAfter(page, how, "Yes", gap);
+          await boxGone(page);
+        },
+        async (page) => {
+          expect(await activeId(page)).toBe("id_serverList");
+          expect(await screenIds(page)).toEqual(["id_login_frm", "id_serverList"]);
+          expect(await rowIds(page)).toEqual([...rest, 2]);
+          expect(await fieldValue(page, "login_deviceID")).toBe("");
+          expect(await page.$("ion-alert")).toBeNull();
+          expect((await doc(page)).operation?.map((o) => o.action)).toEqual(["deleteDevice"]);
+        },
+      );
     },
   );
 });
