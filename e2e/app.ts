@@ -118,3 +118,27 @@ export const waitUntilGone = (page: Page, id: string) =>
 /** Waits until no closed message box's place holds presses back any more (the double-tap interval). */
 export const waitUntilPressesTaken = (page: Page) =>
   page.waitForFunction(() => !window.__app.viewport.holdingPresses, undefined, { timeout: 5000 });
+
+/** The help screen's shown picture as it is painted: its natural size, its box, and the drawn size and place. */
+export const helpPicture = (page: Page) =>
+  page.$eval("#id_help .swiper-slide-active img", (el) => {
+    const img = el as HTMLImageElement;
+    const box = img.getBoundingClientRect();
+    const fit = getComputedStyle(img).objectFit;
+    const sx = box.width / img.naturalWidth;
+    const sy = box.height / img.naturalHeight;
+    const s = fit === "contain" ? Math.min(sx, sy) : fit === "cover" ? Math.max(sx, sy) : NaN;
+    const w = fit === "fill" ? box.width : img.naturalWidth * s;
+    const h = fit === "fill" ? box.height : img.naturalHeight * s;
+    const screen = document.getElementById("id_help")!.getBoundingClientRect();
+    return {
+      w,
+      h,
+      left: box.left + (box.width - w) / 2,
+      top: box.top + (box.height - h) / 2,
+      boxW: box.width,
+      boxH: box.height,
+      natural: [img.naturalWidth, img.naturalHeight],
+      screen: [screen.width, screen.height],
+    };
+  });

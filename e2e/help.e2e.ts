@@ -1,7 +1,7 @@
 // The help carousel from the keyboard and a screen reader, and its pictures shown whole on every screen shape.
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, UA, useBrowser } from "./app";
+import { helpPicture, openApp, UA, useBrowser } from "./app";
 import { settled, settledOn } from "./hook";
 import { loginWith, SHOP } from "./loginsteps";
 
@@ -81,28 +81,7 @@ describe("the help pictures", () => {
     ["a portrait phone", { width: 390, height: 844 }, false],
   ] as const)("show whole and never above their own size on %s", async (_, viewport, desktop) => {
     const page = await openHelp(browser(), viewport, desktop);
-    // The drawn picture, from its natural size and how it is fitted into its box.
-    const drawn = await page.$eval("#id_help .swiper-slide-active img", (el) => {
-      const img = el as HTMLImageElement;
-      const box = img.getBoundingClientRect();
-      const fit = getComputedStyle(img).objectFit;
-      const sx = box.width / img.naturalWidth;
-      const sy = box.height / img.naturalHeight;
-      const s = fit === "contain" ? Math.min(sx, sy) : fit === "cover" ? Math.max(sx, sy) : NaN;
-      const w = fit === "fill" ? box.width : img.naturalWidth * s;
-      const h = fit === "fill" ? box.height : img.naturalHeight * s;
-      const left = box.left + (box.width - w) / 2;
-      const top = box.top + (box.height - h) / 2;
-      const screen = document.getElementById("id_help")!.getBoundingClientRect();
-      return {
-        w,
-        h,
-        left,
-        top,
-        natural: [img.naturalWidth, img.naturalHeight],
-        screen: [screen.width, screen.height],
-      };
-    });
+    const drawn = await helpPicture(page);
     expect(drawn.natural).toEqual([720, 1280]);
     expect(drawn.w).toBeLessThanOrEqual(720);
     expect(drawn.h).toBeLessThanOrEqual(1280);

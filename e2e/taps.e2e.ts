@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import {
   activeId,
   appState,
+  helpPicture,
   openApp,
   pressBack,
   screenIds,
@@ -439,18 +440,7 @@ describe("the help pictures", () => {
       const img = document.querySelector<HTMLImageElement>("#id_help .swiper-slide-active img");
       return !!img?.complete && img.naturalWidth > 0;
     });
-    // The painted picture, from its natural size and how it is fitted into its box.
-    const painted = await page.$eval("#id_help .swiper-slide-active img", (el) => {
-      const img = el as HTMLImageElement;
-      const box = img.getBoundingClientRect();
-      const fit = getComputedStyle(img).objectFit;
-      const sx = box.width / img.naturalWidth;
-      const sy = box.height / img.naturalHeight;
-      const s = fit === "cover" ? Math.max(sx, sy) : fit === "contain" ? Math.min(sx, sy) : NaN;
-      const w = fit === "fill" ? box.width : img.naturalWidth * s;
-      const h = fit === "fill" ? box.height : img.naturalHeight * s;
-      return { w, h, boxW: box.width, boxH: box.height, natural: [img.naturalWidth, img.naturalHeight] };
-    });
+    const painted = await helpPicture(page);
     expect(painted.natural).toEqual([720, 1280]);
     expect(painted.boxW).toBe(size.width);
     expect(painted.boxH).toBe(size.height);
