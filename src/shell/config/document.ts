@@ -34,7 +34,7 @@ export function addDeviceEntry(entry: DeviceEntry): void {
 }
 
 /** A change of a stored device: the keys it gives are set; a `devcount` given as undefined is removed. */
-export type DeviceChange = Partial<Omit<DeviceEntry, "mode" | "id">>;
+type DeviceChange = Partial<Omit<DeviceEntry, "mode" | "id">>;
 
 /** Changes the stored device `entry` (as read from the document's list); one no longer there is left alone. */
 export function updateDeviceEntry(entry: DeepReadonly<DeviceEntry>, change: DeviceChange): void {
