@@ -159,7 +159,11 @@ export interface NewDevice {
 }
 
 /** Stores a new device: counters, log record, entry, file. The caller closes the dialog and redraws. */
-export function storeNewDevice(dev: NewDevice, devcount: number, now: number = Date.now()): DeviceEntry {
+export function storeNewDevice(
+  dev: NewDevice,
+  devcount: number,
+  now: number = Date.now(),
+): Readonly<DeviceEntry> {
   setDeviceCount(g.deviceCount + 1);
   // The name just used must not be offered again.
   if (dev.deviceName === `${deviceNameDefault}${g.deviceCount + 1}`) setDeviceCount(g.deviceCount + 1);
