@@ -6,8 +6,10 @@ import { createNodeResolver, importX } from "eslint-plugin-import-x";
 const appLayers = ["./src/shell", "./src/devicelist", "./src/exchange", "./src/settings"];
 
 // A write into the state record `g`: an assignment, increment or `delete` whose target is rooted at `g`
-// (`g.a`, `g.a.b`, `g.a[i]`, `g.a.b[i]`), or `Object.assign(g, ...)`. An owner may write its own parts
-// (the property right below `g`), and with `keyed` also `g[key]`, whose key its types hold to its parts.
+// (`g.a`, `g.a.b`, ... five levels down, `g.a[i]`), or `Object.assign(g, ...)`. An owner may write its own
+// parts (the property right below `g`), and with `keyed` also `g[key]`, whose key its types hold to its
+// parts. The type checker refuses every other write outside the owners (see `StateView` in
+// src/shell/state.ts); these selectors keep each owner to its own parts and name the owner in the message.
 function stateWrites(parts = [], keyed = false) {
   const message = "Only the owner of this part of the state record writes it; call its named function.";
   const selectors = [];
@@ -16,7 +18,7 @@ function stateWrites(parts = [], keyed = false) {
     ["UpdateExpression", "argument"],
     ["UnaryExpression[operator='delete']", "argument"],
   ]) {
-    for (let depth = 0; depth < 3; depth++) {
+    for (let depth = 0; depth < 5; depth++) {
       const below = [target, ...Array(depth).fill("object")].join(".");
       let selector = `${node}[${below}.object.name='g']`;
       if (parts.length) selector += `:not([${below}.property.name=/^(${parts.join("|")})$/])`;
@@ -27,8 +29,57 @@ function stateWrites(parts = [], keyed = false) {
   selectors.push(
     "CallExpression[callee.object.name='Object'][callee.property.name='assign'][arguments.0.name='g']",
   );
-  return ["error", ...selectors.map((selector) => ({ selector, message }))];
+  return [...selectors.map((selector) => ({ selector, message })), ...stateEscapes];
 }
+
+// What the type checker lets through: a cast of `g` or of an expression that names it (`as`, `<T>`, also
+// `as unknown as`), and the reflective writers on a target that names `g`. A screen held by the record
+// may be cast to its own class (`g.frm_info as InfoScreen`): screens are not the record's data. The
+// writable view is imported by the owners alone, never loaded later or passed on.
+const reflective =
+  "CallExpression[callee.object.name=/^(Object|Reflect)$/][callee.property.name=/^(assign|defineProperty|defineProperties|set|deleteProperty|setPrototypeOf)$/]";
+const stateEscapes = [
+  {
+    selector:
+      "TSAsExpression:has(Identifier[name='g']):not([expression.object.name='g'][expression.property.name=/^frm_/])",
+    message: "No cast of the state record or its parts: it is read-only outside its owners.",
+  },
+  {
+    selector: "TSTypeAssertion:has(Identifier[name='g'])",
+    message: "No cast of the state record or its parts: it is read-only outside its owners.",
+  },
+  {
+    selector: `${reflective} > .arguments:first-child:has(Identifier[name='g'])`,
+    message: "No reflective write into the state record; call its owner's named function.",
+  },
+  ...["AssignmentExpression > TSAsExpression.left", "UpdateExpression > TSAsExpression.argument"].map(
+    (selector) => ({
+      selector: `${selector}:has(Identifier[name='g'])`,
+      message: "No cast of the state record or its parts: it is read-only outside its owners.",
+    }),
+  ),
+  {
+    selector: "ImportSpecifier[imported.name='g'][local.name!='g']",
+    message: "The state record is imported as `g`, under no other name.",
+  },
+  ...["ImportExpression", "ExportNamedDeclaration", "ExportAllDeclaration"].map((node) => ({
+    selector: `${node}[source.value=/statewrite(\\.ts)?$/]`,
+    message: "The writable view of the state record is imported by its owners alone, statically.",
+  })),
+];
+
+// The writable view of the record: only the owners below, the browser tests' hook and unit tests import it.
+const writableView = [
+  "error",
+  {
+    patterns: [
+      {
+        regex: "(^|/)statewrite(\\.ts)?$",
+        message: "Only the owners of the state record import its writable view; read `g` from state.ts.",
+      },
+    ],
+  },
+];
 
 const dialogFlags = ["isShowingDialg", "isShowingServerlistDialog"];
 
@@ -99,7 +150,7 @@ const stateOwners = [
 ];
 
 export default defineConfig(
-  { ignores: ["**/dist/**", "**/dist-*/**", "node_modules/**"] },
+  { ignores: ["**/dist/**", "**/dist-*/**", "node_modules/**", "fixtures/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -156,10 +207,18 @@ export default defineConfig(
   {
     files: ["src/**/*.ts"],
     ignores: ["**/*.test.ts"],
-    rules: { "no-restricted-syntax": stateWrites() },
+    rules: { "no-restricted-syntax": ["error", ...stateWrites()] },
   },
+  { files: ["**/*.ts"], ignores: ["**/*.test.ts"], rules: { "no-restricted-imports": writableView } },
   ...stateOwners.map(({ file, parts, keyed }) => ({
     files: [file],
-    rules: { "no-restricted-syntax": parts ? stateWrites(parts, keyed) : "off" },
+    rules: {
+      "no-restricted-syntax": parts ? ["error", ...stateWrites(parts, keyed)] : "off",
+      "no-restricted-imports": "off",
+    },
   })),
+  // The sanctioned cast: the writable view is the record itself, typed for its owners.
+  { files: ["src/shell/statewrite.ts"], rules: { "no-restricted-syntax": "off" } },
+  // Browser tests set up state through the hook.
+  { files: ["src/testhook.ts"], rules: { "no-restricted-imports": "off" } },
 );

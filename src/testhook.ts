@@ -5,7 +5,7 @@ import { configProbe } from "./shell/config/probe";
 import { showFrm, slideToOtherFrm } from "./shell/navigation";
 import { pageKind } from "./shell/platform";
 import { Quor } from "./shell/registry";
-import { g } from "./shell/state";
+import { g } from "./shell/statewrite";
 import { Screen, viewport } from "./ui/viewport";
 
 /** Every animation of the page, the toolkit's shadow trees' too (the document's own list leaves them out). */

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DeviceEntry } from "../shell/config/types";
 import { loginInfo } from "../shell/session";
-import { g, resetState } from "../shell/state";
+import { resetState } from "../shell/state";
+import { g } from "../shell/statewrite";
 
 vi.mock("../shell/config", async (orig) => ({
   ...(await orig<typeof import("../shell/config")>()),

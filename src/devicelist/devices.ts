@@ -1,7 +1,16 @@
 // The stored device list: which devices a list shows, its pages, duplicates, and adding, editing and
 // deleting entries of the configuration document. No screen code here; the screens call these.
 import { deviceNameDefault, txtDeviceId, txtHasExit, txtTheIpAddress } from "../../www/lang/texts";
-import { logAction, setDeviceCount, storeNextDeviceIndex, writeconfig } from "../shell/config";
+import {
+  addDeviceEntry,
+  logAction,
+  removeDeviceEntry,
+  setDeviceCount,
+  storeLatestLogin,
+  storeNextDeviceIndex,
+  updateDeviceEntry,
+  writeconfig,
+} from "../shell/config";
 import { isChannelCount } from "../shell/channelcount";
 import type { DeviceEntry } from "../shell/config/types";
 import { forgetLogin, setDevChnCount } from "../shell/logins";
@@ -21,7 +30,7 @@ export interface DeviceRow {
   pwd: string;
 }
 
-export function toRow(e: DeviceEntry): DeviceRow {
+export function toRow(e: Readonly<DeviceEntry>): DeviceRow {
   return {
     mode: e.mode,
     id: e.id,
@@ -35,7 +44,7 @@ export function toRow(e: DeviceEntry): DeviceRow {
 }
 
 /** The devices of one mode (or all), newest first. */
-export function distinguishDeviceList(isIdMode: boolean, all: boolean): DeviceEntry[] {
+export function distinguishDeviceList(isIdMode: boolean, all: boolean): Readonly<DeviceEntry>[] {
   const list = g.configJson?.deviceList;
   if (!Array.isArray(list)) return [];
   const mode = isIdMode ? "id" : "ip";
@@ -43,7 +52,7 @@ export function distinguishDeviceList(isIdMode: boolean, all: boolean): DeviceEn
 }
 
 /** The devices the open list shows over all its pages. */
-export function shownDevices(): DeviceEntry[] {
+export function shownDevices(): Readonly<DeviceEntry>[] {
   return distinguishDeviceList(g.isIdLoginMode, !g.isBeforeLogin);
 }
 
@@ -103,12 +112,12 @@ export function countButtonIndex(devcount: unknown): number {
 
 /** The first device among `candidates` that the typed ID or address would duplicate. */
 export function findDuplicate(
-  candidates: DeviceEntry[],
+  candidates: readonly Readonly<DeviceEntry>[],
   isIdDevice: boolean,
   deviceId: string,
   port: string | null,
   skipId?: number,
-): DeviceEntry | undefined {
+): Readonly<DeviceEntry> | undefined {
   return candidates.find(
     (e) =>
       e.id !== skipId && e.deviceId === deviceId && (isIdDevice || String(e.port ?? "") === (port ?? "")),
@@ -150,7 +159,11 @@ export interface NewDevice {
 }
 
 /** Stores a new device: counters, log record, entry, file. The caller closes the dialog and redraws. */
-export function storeNewDevice(dev: NewDevice, devcount: number, now: number = Date.now()): DeviceEntry {
+export function storeNewDevice(
+  dev: NewDevice,
+  devcount: number,
+  now: number = Date.now(),
+): Readonly<DeviceEntry> {
   setDeviceCount(g.deviceCount + 1);
   // The name just used must not be offered again.
   if (dev.deviceName === `${deviceNameDefault}${g.deviceCount + 1}`) setDeviceCount(g.deviceCount + 1);
@@ -165,13 +178,9 @@ export function storeNewDevice(dev: NewDevice, devcount: number, now: number = D
     account: dev.account,
     pwd: dev.pwd,
   };
-  const doc = g.configJson;
-  if (Array.isArray(doc.deviceList)) {
-    doc.deviceList.push(entry);
-  } else {
-    doc.deviceList = [entry];
-    setDeviceCount(1);
-  }
+  const first = !Array.isArray(g.configJson.deviceList);
+  addDeviceEntry(entry);
+  if (first) setDeviceCount(1);
   storeNextDeviceIndex();
   writeconfig();
   return entry;
@@ -208,13 +217,14 @@ export function saveDeviceEdit(row: DeviceRow, edit: DeviceEdit): void {
   if (!isId) row.port = edit.port;
   logAction("editDevice", edit.deviceId);
   if (entry) {
-    entry.deviceName = edit.deviceName;
-    entry.deviceId = edit.deviceId;
-    entry.account = edit.account;
-    entry.pwd = edit.pwd;
-    if (count === undefined) delete entry.devcount;
-    else entry.devcount = count;
-    if (!isId) entry.port = edit.port;
+    updateDeviceEntry(entry, {
+      deviceName: edit.deviceName,
+      deviceId: edit.deviceId,
+      account: edit.account,
+      pwd: edit.pwd,
+      devcount: count,
+      ...(isId ? {} : { port: edit.port }),
+    });
   }
   storeNextDeviceIndex();
   writeconfig();
@@ -236,10 +246,7 @@ export function forgetRememberedLogin(row: DeviceRow): void {
   const isIpRow = !!row.port;
   const formShowsIt = getFieldValue("login_deviceID") === text;
   if (isIpRow) {
-    ll.deviceIP = null;
-    ll.port = null;
-    ll.IPUser = null;
-    ll.IPPwd = null;
+    storeLatestLogin({ deviceIP: null, port: null, IPUser: null, IPPwd: null });
     if (g.latestIP === text && g.latestIP_PORT === row.port) forgetLogin("ip");
     if (formShowsIt && !g.isIdLoginMode && getFieldValue("login_ip_port") === row.port) {
       setFieldValue("login_deviceID", "");
@@ -248,9 +255,7 @@ export function forgetRememberedLogin(row: DeviceRow): void {
       setFieldValue("login_devicePwd", g.latestID_PWD ?? "");
     }
   } else {
-    ll.deviceID = null;
-    ll.IDUser = null;
-    ll.IDPwd = null;
+    storeLatestLogin({ deviceID: null, IDUser: null, IDPwd: null });
     if (g.latestID === text) forgetLogin("id");
     if (formShowsIt && g.isIdLoginMode) {
       setFieldValue("login_deviceID", "");
@@ -264,10 +269,6 @@ export function forgetRememberedLogin(row: DeviceRow): void {
 export function deleteDeviceEntry(row: DeviceRow): void {
   forgetRememberedLogin(row);
   logAction("deleteDevice", row.ip);
-  const doc = g.configJson;
-  const list = doc.deviceList ?? [];
-  const at = list.findIndex((e) => e.id === row.id);
-  if (at >= 0) list.splice(at, 1);
-  if (!list.length) delete doc.deviceList;
-  doc.nextDeviceIndex = g.deviceCount + 1;
+  removeDeviceEntry(row.id);
+  storeNextDeviceIndex();
 }

@@ -1,5 +1,5 @@
 // Owns the device list's part of `g`: the list's screen and the page in view.
-import { g } from "../shell/state";
+import { g } from "../shell/statewrite";
 import type { Screen } from "../ui/viewport";
 
 /** The device list's screen, just created. */

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { g, resetState } from "../shell/state";
+import { resetState } from "../shell/state";
+import { g } from "../shell/statewrite";
 import { initChannelName, initDefautData, resetDeviceState } from "./caches";
 
 beforeEach(resetState);

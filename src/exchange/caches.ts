@@ -1,14 +1,17 @@
 // Owns the device state of `g`: the channel lists, the reply caches, the fetch flags and the tick counts
 // of the fetch waits. A login starts it clean and a session's end clears its flags (the session's hooks).
 import { lblAll, lblChannel } from "../../www/lang/texts";
+import { copyInCache, writeAttrs, type SchedulePeriod } from "./cachewrite";
+import type { AttrValue } from "./dialect";
 import {
   PERIOD_COUNT,
   WEEKDAY_COUNT,
   type BaseInfo,
+  type ChannelElement,
   type ChannelSettingInfo,
   type RecordEntry,
 } from "./types";
-import { g } from "../shell/state";
+import { g } from "../shell/statewrite";
 import { onSessionEnd, onSessionStart } from "../shell/waits";
 
 /** Rebuilds `channelName` and `channelCopy` for `devChnCount` channels. */
@@ -74,6 +77,41 @@ export function storeInfo(info: BaseInfo): void {
   initChannelName();
   resetUnfetched();
   g.isGetInfoFinished = true;
+}
+
+type Writes = readonly (readonly [string, AttrValue])[];
+
+/** A saved Basic screen: the values the device has taken, into `misc` of the information reply. */
+export function storeSavedMisc(writes: Writes): void {
+  const now = g.baseInfo?.misc;
+  if (now) writeAttrs(now, writes);
+}
+
+/** A saved channel screen: the values the device has taken, into the item of `element` held now. */
+export function storeSavedChannel(chn: number, element: ChannelElement, writes: Writes): void {
+  const now = g.settingInfo[chn]?.[element]?.[0];
+  if (now) writeAttrs(now, writes);
+}
+
+/** A saved Schedule: the periods of channel `chn` and weekday `day`, period 0 first, into the held records. */
+export function storeSavedSchedule(chn: number, day: number, periods: readonly SchedulePeriod[]): void {
+  periods.forEach((p, index) => {
+    const entry = g.recordOfCh[index]?.[chn]?.[day];
+    if (!entry) return;
+    entry.begin = p.begin;
+    entry.end = p.end;
+    entry.types = p.types;
+  });
+}
+
+/** A channel copy the device has made, repeated in the settings cache. */
+export function storeCopy(
+  element: ChannelElement,
+  attrs: readonly string[],
+  source: number,
+  targets: readonly number[],
+): void {
+  copyInCache(g.settingInfo, element, attrs, source, targets);
 }
 
 /** The settings chain has fetched every channel. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { g } from "../shell/state";
+import { g } from "../shell/statewrite";
 import { fakeRecorder, installFakePlugin, useExchangeFakes } from "./fakes";
 
 vi.mock("../ui/messagebox", () => ({ showAlert: vi.fn() }));

@@ -1,7 +1,7 @@
 // The settings chain and the schedule chain: one channel (and period) per get, one chain of each kind
 // at a time. A start supersedes the running chain of its kind: its next step never runs, and the reply
 // it has out is not stored (its connection is still closed). Owns the chains' cursors in `g`.
-import { g } from "../shell/state";
+import { g } from "../shell/statewrite";
 import { onSessionEnd } from "../shell/waits";
 import {
   markAlmostFinished,

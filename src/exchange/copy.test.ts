@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { g } from "../shell/state";
+import { g } from "../shell/statewrite";
 import { installFakePlugin, useExchangeFakes } from "./fakes";
 import { BREL_COPYG_TYPE_SCREEN, BREL_COPYG_TYPE_SENSOR } from "./types";
 

@@ -2,7 +2,8 @@
 import { txtChCopySuccess, txtCopyFailed, txtError, txtSuccess } from "../../www/lang/texts";
 import { g } from "../shell/state";
 import { showAlert } from "../ui/messagebox";
-import { COPIED, copyInCache } from "./cachewrite";
+import { storeCopy } from "./caches";
+import { COPIED } from "./cachewrite";
 import { calculateChannels, copyTargets, meansAll } from "./channels";
 import { buildCopy, withoutPassword } from "./dialect";
 import { currentLogin, showFetchError } from "./connection";
@@ -36,7 +37,7 @@ export function doChannelCopy(
       showAlert(txtSuccess, txtChCopySuccess);
       if (type === 0) return;
       const { element, attrs } = COPIED[type];
-      copyInCache(g.settingInfo, element, attrs, source, copyTargets(chosen, count));
+      storeCopy(element, attrs, source, copyTargets(chosen, count));
     },
     failure: () => showAlert(txtError, txtCopyFailed),
   });

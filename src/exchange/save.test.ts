@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { g } from "../shell/state";
+import { g } from "../shell/statewrite";
 import { installFakePlugin, useExchangeFakes } from "./fakes";
 import type { PeriodFields } from "./cachewrite";
 import type { FieldValues } from "./types";

@@ -4,7 +4,8 @@ import { txtDataSave, txtError, txtEndTime, txtSuccess, txtWaring, txtnfi } from
 import { g } from "../shell/state";
 import { showAlert } from "../ui/messagebox";
 import type { PeriodFields } from "./cachewrite";
-import { fieldAttrs, position, recordElements, schedulePeriods, writeAttrs } from "./cachewrite";
+import { storeSavedChannel, storeSavedMisc, storeSavedSchedule } from "./caches";
+import { fieldAttrs, position, recordElements, schedulePeriods } from "./cachewrite";
 import type { RequestElement } from "./dialect";
 import { buildSet, SET_ATTRS, withoutPassword } from "./dialect";
 import { currentLogin, showFetchError } from "./connection";
@@ -33,10 +34,7 @@ export function saveBasic(values: FieldValues): void {
     return;
   }
   const { attrs, writes } = fieldAttrs(SET_ATTRS.misc, values, misc);
-  send([{ name: "misc", attrs }], () => {
-    const now = g.baseInfo?.misc;
-    if (now) writeAttrs(now, writes);
-  });
+  send([{ name: "misc", attrs }], () => storeSavedMisc(writes));
 }
 
 /**
@@ -54,10 +52,7 @@ export function saveChannel(element: ChannelElement, channel: FieldValue, values
   send(
     [{ name: element, attrs: [["chn", chn], ...attrs] }],
     // The entry may have been replaced by a fetch meanwhile: write into the one held then.
-    () => {
-      const now = g.settingInfo[chn]?.[element]?.[0];
-      if (now) writeAttrs(now, writes);
-    },
+    () => storeSavedChannel(chn, element, writes),
     element === "screen",
   );
 }
@@ -80,13 +75,5 @@ export function saveSchedule(
     showAlert(txtWaring, txtEndTime);
     return;
   }
-  send(recordElements(chn, day, periods), () => {
-    periods.forEach((p, index) => {
-      const entry = g.recordOfCh[index]?.[chn]?.[day];
-      if (!entry) return;
-      entry.begin = p.begin;
-      entry.end = p.end;
-      entry.types = p.types;
-    });
-  });
+  send(recordElements(chn, day, periods), () => storeSavedSchedule(chn, day, periods));
 }

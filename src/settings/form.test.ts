@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { g, resetState } from "../shell/state";
+import { resetState } from "../shell/state";
+import { g } from "../shell/statewrite";
 import { Form } from "./form";
 import { DETECTION_FIELDS } from "./forms/detection";
 import type { FieldGroup } from "./forms/types";

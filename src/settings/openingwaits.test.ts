@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startScheduleChain, startSettingsChain } from "../exchange/chains";
-import { g, resetState } from "../shell/state";
+import { resetState } from "../shell/state";
+import { g } from "../shell/statewrite";
 import { stopSessionWork } from "../shell/waits";
 import { restartWait, settingsWait } from "./openingwaits";
 

@@ -1,6 +1,6 @@
 // The two dialog flags of the state record: a dialog is up (the back key waits), and a dialog of the
 // device list is up or on its way (a row tap picks nothing). Only this module writes them.
-import { g } from "./state";
+import { g } from "./statewrite";
 
 export type DialogFlag = "dialog" | "list";
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DeviceEntry } from "./config/types";
-import { g, resetState } from "./state";
+import { resetState } from "./state";
+import { g } from "./statewrite";
 
 type LoginArgs = Parameters<typeof import("./plugin").vizivove.LoginQuor>;
 

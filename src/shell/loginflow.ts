@@ -16,7 +16,7 @@ import { hideMask, showMask } from "./mask";
 import { showAlert } from "../ui/messagebox";
 import { isChannelCount, MAX_CHANNELS } from "./channelcount";
 import { createView, loadView, Quor } from "./registry";
-import { logAction, writeconfig } from "./config";
+import { logAction, updateDeviceEntry, writeconfig } from "./config";
 import type { DeviceEntry } from "./config/types";
 import { keepScreen, slideInDirect, slideToOtherFrm } from "./navigation";
 import { vizivove } from "./plugin";
@@ -132,11 +132,11 @@ export function loginFailureMessage(
  * when none matches exactly, the first entry of that ID.
  */
 export function matchEntry(
-  list: DeviceEntry[] | undefined,
+  list: readonly Readonly<DeviceEntry>[] | undefined,
   mode: LoginMode,
   deviceId: string,
   port: string | null,
-): DeviceEntry | undefined {
+): Readonly<DeviceEntry> | undefined {
   if (!list?.length) return undefined;
   const exact = list.find(
     (d) => d.mode === mode && d.deviceId === deviceId && (mode === "id" || (d.port ?? "") === (port ?? "")),
@@ -230,9 +230,7 @@ function afterMenuSlidIn(a: Attempt): void {
   const entry = matchEntry(g.configJson.deviceList, a.mode, a.id, a.port);
   noteCountEntry(null);
   if (entry) {
-    entry.account = a.usr;
-    entry.pwd = a.pwd;
-    entry.port = a.mode === "id" ? "" : (a.port ?? "");
+    updateDeviceEntry(entry, { account: a.usr, pwd: a.pwd, port: a.mode === "id" ? "" : (a.port ?? "") });
     const stored = entry.devcount;
     const count = Number(stored);
     if (stored === undefined || stored === "") {

@@ -1,6 +1,6 @@
 // Owns the login globals of `g`: the login being made, the remembered last logins (both halves) and the
 // channel count of the device in use.
-import { g } from "./state";
+import { g } from "./statewrite";
 
 /** The globals a remembered key of the document restores. */
 export type RememberedGlobal =

@@ -1,6 +1,6 @@
 // Masked waits: the shared "Loading..." mask over the viewport, and the flag the back key reads.
 import { viewport } from "../ui/viewport";
-import { g } from "./state";
+import { g } from "./statewrite";
 
 export const gvmask = { text: "Loading..." };
 

@@ -3,7 +3,8 @@ import { ModalDialog } from "../ui/dialog";
 import { showMask } from "./mask";
 import { Screen, viewport } from "../ui/viewport";
 import { backbuttonhistory, showFrm, slideToOtherFrm } from "./navigation";
-import { g, resetState } from "./state";
+import { resetState } from "./state";
+import { g } from "./statewrite";
 
 vi.mock("./platform", async (orig) => ({ ...(await orig<typeof import("./platform")>()), exitApp: vi.fn() }));
 vi.mock("./session", () => ({ arriveAtLoginByBackKey: vi.fn() }));

@@ -5,7 +5,7 @@ import type { Screen, ViewItem } from "../ui/viewport";
 import { viewport } from "../ui/viewport";
 import { arriveAtLoginByBackKey } from "./session";
 import type { AppState, Direction } from "./state";
-import { g } from "./state";
+import { g } from "./statewrite";
 import { exitApp } from "./platform";
 
 export const DESTROY_DELAY_MS = 300;

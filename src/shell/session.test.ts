@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { g, resetState } from "./state";
+import { resetState } from "./state";
+import { g } from "./statewrite";
 
 vi.mock("./plugin", () => ({ vizivove: { LogOff: vi.fn() } }));
 vi.mock("./config", async (orig) => ({ ...(await orig<typeof import("./config")>()), writeconfig: vi.fn() }));

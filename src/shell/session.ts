@@ -1,6 +1,6 @@
 // The logged-in session: its end by the Logoff tile or the back key, and the remembered-login half.
 import type { Screen } from "../ui/viewport";
-import { latestLoginRecord, logAction, writeconfig } from "./config";
+import { logAction, storeLatestLogin, writeconfig } from "./config";
 import { hideMask } from "./mask";
 import { vizivove } from "./plugin";
 import { g } from "./state";
@@ -76,16 +76,15 @@ export function rememberedHalf(mode: LoginMode | null, port: string | null | und
 
 /** Writes the remembered-login half of the last login into the document. */
 export function storeLatestLoginHalf(): void {
-  const ll = latestLoginRecord();
   if (rememberedHalf(loginInfo.mode, g._PORT) === "ip") {
-    ll.deviceIP = g.latestIP;
-    ll.port = g.latestIP_PORT;
-    ll.IPUser = g.latestIP_USR;
-    ll.IPPwd = g.latestIP_PWD;
+    storeLatestLogin({
+      deviceIP: g.latestIP,
+      port: g.latestIP_PORT,
+      IPUser: g.latestIP_USR,
+      IPPwd: g.latestIP_PWD,
+    });
   } else {
-    ll.deviceID = g.latestID;
-    ll.IDUser = g.latestID_USR;
-    ll.IDPwd = g.latestID_PWD;
+    storeLatestLogin({ deviceID: g.latestID, IDUser: g.latestID_USR, IDPwd: g.latestID_PWD });
   }
 }
 

@@ -1,5 +1,6 @@
 // The app's one state record: every global with its start value, read and written on the event thread.
-// Each part is written only by its owner's named functions (the owners are listed in eslint.config.js).
+// Everyone reads it as `g`, deeply read-only; each part is written only by its owner's named functions,
+// through the writable view in `statewrite.ts` (the owners are listed in eslint.config.js).
 import type { BaseInfo, ChannelSettingInfo, RecordEntry } from "../exchange/types";
 import type { Direction, Screen } from "../ui/viewport";
 import type { UserConfig } from "./config/types";
@@ -111,11 +112,28 @@ export function initialState(): AppState {
   };
 }
 
-/** The live state record. Tests reset it with `resetState`. */
-export const g: AppState = initialState();
+/**
+ * A value as a reader of the record sees it: read-only all the way down. Screens stay as they are: the
+ * record holds only the reference, and a screen changes itself through its methods.
+ */
+export type DeepReadonly<T> = T extends Screen
+  ? T
+  : T extends readonly (infer E)[]
+    ? readonly DeepReadonly<E>[]
+    : T extends object
+      ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
+      : T;
+
+/** The state record as everyone but its owners sees it. */
+export type StateView = DeepReadonly<AppState>;
+
+const record: AppState = initialState();
+
+/** The live state record, read-only; its owners write it through `statewrite.ts`. Tests reset it with `resetState`. */
+export const g: StateView = record;
 
 export function resetState(): void {
-  Object.assign(g, initialState());
+  Object.assign(record, initialState());
 }
 
 /** Device counts offered by the device dialogs' count buttons, in button order. */

@@ -95,7 +95,7 @@ export function defineServerlist(): new () => Serverlist {
       length: number | undefined;
       idMode: boolean;
       all: boolean;
-      devices: DeviceEntry[];
+      devices: Readonly<DeviceEntry>[];
     } | null = null;
 
     constructor() {
@@ -222,7 +222,7 @@ export function defineServerlist(): new () => Serverlist {
      * another or has grown or shrunk (an edit changes its entries in place), so a page turn does no
      * work over the whole list.
      */
-    private devices(): DeviceEntry[] {
+    private devices(): Readonly<DeviceEntry>[] {
       const from = g.configJson?.deviceList;
       const all = !g.isBeforeLogin;
       const c = this.shown;

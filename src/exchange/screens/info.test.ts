@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Quor } from "../../shell/registry";
-import { g } from "../../shell/state";
+import { g } from "../../shell/statewrite";
 import { Screen, viewport } from "../../ui/viewport";
 import { fakeRecorder, installFakePlugin, useExchangeFakes } from "../fakes";
 

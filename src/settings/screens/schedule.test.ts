@@ -1,6 +1,7 @@
 import { beforeEach, expect, it, vi } from "vitest";
 import type { RecordEntry } from "../../exchange/types";
-import { g, resetState } from "../../shell/state";
+import { resetState } from "../../shell/state";
+import { g } from "../../shell/statewrite";
 import { showAlert } from "../../ui/messagebox";
 import { SCHEDULE_FIELDS } from "../forms/schedule";
 import { ScheduleSetting } from "./schedule";

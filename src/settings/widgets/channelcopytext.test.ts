@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { g, resetState } from "../../shell/state";
+import { resetState } from "../../shell/state";
+import { g } from "../../shell/statewrite";
 import { viewport } from "../../ui/viewport";
 import { channelCopyText, type CopyHandler } from "./channelcopytext";
 import { DIALOG_ID } from "./checkboxlist";

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getFieldValue } from "../../ui/fields";
 import { pageKind } from "../platform";
-import { g, resetState } from "../state";
+import { resetState } from "../state";
+import { g } from "../statewrite";
 import { fixedKeyStore, MemoryFiles } from "./fakes";
 import {
   logAction,

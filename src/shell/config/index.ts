@@ -8,7 +8,15 @@ import type { ConfigStore } from "./store";
 import type { UserAction } from "./types";
 
 export { Format } from "./format";
-export { clearOperations, latestLoginRecord, setDeviceCount, storeNextDeviceIndex } from "./document";
+export {
+  addDeviceEntry,
+  clearOperations,
+  removeDeviceEntry,
+  setDeviceCount,
+  storeLatestLogin,
+  storeNextDeviceIndex,
+  updateDeviceEntry,
+} from "./document";
 
 let store: ConfigStore | null = null;
 let opening: Promise<ConfigStore> | null = null;

@@ -1,7 +1,11 @@
 // Where the document keeps passwords, and the protected form of each one as last stored.
 import type { Sealer } from "./secrets";
 import { isProtected, KEY_UNAVAILABLE, KeyUnavailable } from "./secrets";
+import type { DeepReadonly } from "../state";
 import type { DeviceEntry, LatestLogin, UserConfig } from "./types";
+
+/** The document as its readers here take it. */
+type Doc = DeepReadonly<UserConfig>;
 
 type Holder = object;
 
@@ -18,12 +22,12 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
-function devices(doc: UserConfig): Record<string, unknown>[] {
+function devices(doc: Doc): Record<string, unknown>[] {
   return Array.isArray(doc.deviceList) ? (doc.deviceList as unknown[]).filter(isRecord) : [];
 }
 
 /** Every password text of the document, read in place. */
-function slots(doc: UserConfig): Slot[] {
+function slots(doc: Doc): Slot[] {
   const out: Slot[] = [];
   for (const d of devices(doc))
     if (typeof d.pwd === "string") out.push({ holder: d, field: "pwd", plain: d.pwd });
@@ -135,11 +139,7 @@ export async function recoverPending(
  * Protects every password whose stored form is not known yet. Resolves false when the key store gave no
  * key for some of them: those keep no new form, and the next write tries again.
  */
-export async function protectMissing(
-  doc: UserConfig,
-  sealer: Sealer,
-  forms: ProtectedForms,
-): Promise<boolean> {
+export async function protectMissing(doc: Doc, sealer: Sealer, forms: ProtectedForms): Promise<boolean> {
   const missing = slots(doc).filter((s) => forms.lookup(s.holder, s.field, s.plain) === undefined);
   let all = true;
   await Promise.all(
@@ -156,7 +156,7 @@ export async function protectMissing(
 }
 
 /** Whether a password unchanged since the read still has a protected stored form (which needs its key). */
-export function holdsProtected(doc: UserConfig, forms: ProtectedForms): boolean {
+export function holdsProtected(doc: Doc, forms: ProtectedForms): boolean {
   return slots(doc).some((s) => isProtected(forms.lookup(s.holder, s.field, s.plain)));
 }
 
@@ -166,10 +166,11 @@ export function holdsProtected(doc: UserConfig, forms: ProtectedForms): boolean 
  * text for a new one): never its plain text. Records without passwords (the action log above all) are
  * shared, not copied.
  */
-export function storedView(doc: UserConfig, forms: ProtectedForms, standIn = false): UserConfig | null {
+export function storedView(doc: Doc, forms: ProtectedForms, standIn = false): UserConfig | null {
   const form = (holder: Holder, field: string, plain: string): string | undefined =>
     forms.lookup(holder, field, plain) ?? (standIn ? (forms.earlier(holder, field) ?? "") : undefined);
-  const view: UserConfig = { ...doc };
+  // A fresh copy: only its own keys are written below; what it shares with the document is only read.
+  const view = { ...doc } as UserConfig;
   if (Array.isArray(doc.deviceList)) {
     const list: unknown[] = [];
     for (const d of doc.deviceList as unknown[]) {

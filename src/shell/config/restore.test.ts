@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { getFieldValue } from "../../ui/fields";
-import { g, resetState } from "../state";
+import { resetState } from "../state";
+import { g } from "../statewrite";
 import { setFieldValue } from "../../ui/fields";
 import { adoptDocument, restoreArrivedPasswords, restoreDeviceCount, restoreLatestLogin } from "./restore";
 import type { UserConfig } from "./types";

@@ -21,6 +21,7 @@ import {
   type Yield,
   yieldToEventLoop,
 } from "./serialise";
+import type { DeepReadonly } from "../state";
 import type { UserConfig } from "./types";
 
 export const CONFIG_FILE = "userconfig.dat";
@@ -211,7 +212,7 @@ export class ConfigStore {
   private loaded: Promise<void> = Promise.resolve();
   private running = false;
   private dirty = false;
-  private current: () => UserConfig = () => ({});
+  private current: () => DeepReadonly<UserConfig> = () => ({});
   private idleWaiters: (() => void)[] = [];
   /** The file was found broken and has no copy in BAD_FILE yet: it must not be replaced. */
   private brokenUnkept = false;
@@ -378,7 +379,7 @@ export class ConfigStore {
   }
 
   /** Asks for a write of the document that `current` returns when the write starts. */
-  requestWrite(current: () => UserConfig): void {
+  requestWrite(current: () => DeepReadonly<UserConfig>): void {
     this.current = current;
     if (this.running) {
       this.dirty = true;
@@ -407,7 +408,7 @@ export class ConfigStore {
   }
 
   /** The stored text of the document as it stands now, passwords protected, in parts. */
-  async storedText(current: () => UserConfig): Promise<string[]> {
+  async storedText(current: () => DeepReadonly<UserConfig>): Promise<string[]> {
     let standIn = false;
     for (;;) {
       const doc = current();
@@ -431,7 +432,7 @@ export class ConfigStore {
     }
   }
 
-  private async writeOnce(current: () => UserConfig): Promise<void> {
+  private async writeOnce(current: () => DeepReadonly<UserConfig>): Promise<void> {
     let text: string[];
     try {
       text = await this.storedText(current);
