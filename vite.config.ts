@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { contentPolicyPlugin } from "./scripts/content-policy.ts";
 import { nativeCloudSettings } from "./scripts/native-settings.ts";
+import { DEFAULT_PORT, portOf } from "./scripts/port.mjs";
 import { SIM_CLOUD_SALT, simCloudPlugin } from "./sim/cloud.ts";
 
 const www = resolve(import.meta.dirname, "www");
@@ -112,8 +113,9 @@ export default defineConfig(({ mode, command }) => {
       contentPolicyPlugin(cloud.base),
       ...(native ? [] : [simCloudPlugin(cloud.salt)]),
     ],
-    // A busy port is an error (scripts/preview.mjs names it), not a quiet move to another one.
-    preview: { host: "127.0.0.1", port: Number(process.env.PORT ?? 4173), strictPort: true },
+    // A busy port is an error (scripts/preview.mjs names it, and a PORT that is no port), not a quiet move
+    // to another one.
+    preview: { host: "127.0.0.1", port: portOf(process.env.PORT) ?? DEFAULT_PORT, strictPort: true },
     server: { host: "127.0.0.1" },
   };
 });
