@@ -80,6 +80,9 @@ const REMEMBERED = {
   vendorNote: { kept: true },
 };
 
+/** The login form as REMEMBERED's cloud-ID half fills it, with its IP half's port. */
+const REMEMBERED_FORM = { deviceID: "SIMDVR004", user: "viewer", pwd: "id-secret-4", port: "8016" };
+
 describe("the configuration file", () => {
   it("first launch without the file: readFigFail, the form's defaults and no file until a write", async () => {
     const { ctx, page, lines } = await phone();
@@ -98,12 +101,7 @@ describe("the configuration file", () => {
     await discPut(page, MAIN, JSON.stringify(REMEMBERED));
     await relaunch(page);
 
-    expect(await form(page)).toEqual({
-      deviceID: "SIMDVR004",
-      user: "viewer",
-      pwd: "id-secret-4",
-      port: "8016",
-    });
+    expect(await form(page)).toEqual(REMEMBERED_FORM);
     const ipHalf = await Promise.all(
       ["latestIP", "latestIP_PORT", "latestIP_USR", "latestIP_PWD", "_PORT"].map((k) => appState(page, k)),
     );
@@ -122,12 +120,7 @@ describe("the configuration file", () => {
 
     // ...and come back in the clear in memory at the next launch.
     await relaunch(page);
-    expect(await form(page)).toEqual({
-      deviceID: "SIMDVR004",
-      user: "viewer",
-      pwd: "id-secret-4",
-      port: "8016",
-    });
+    expect(await form(page)).toEqual(REMEMBERED_FORM);
     expect(await appState(page, "latestIP_PWD")).toBe("ip-secret-3");
     const { deviceList } = await appState<typeof REMEMBERED>(page, "configJson");
     expect(deviceList.map((d) => d.pwd)).toEqual(["dev-secret-1", "dev-secret-2"]);
@@ -164,12 +157,7 @@ describe("the configuration file", () => {
       const file = `${JSON.stringify(REMEMBERED).slice(0, -1)},"vendor":${deep}}`;
       await discPut(page, MAIN, file);
       await relaunch(page);
-      expect(await form(page)).toEqual({
-        deviceID: "SIMDVR004",
-        user: "viewer",
-        pwd: "id-secret-4",
-        port: "8016",
-      });
+      expect(await form(page)).toEqual(REMEMBERED_FORM);
       expect((await discGet(page, BAD)) === file).toBe(true);
       expect(lines.some((l) => l.includes("serialised again") && l.includes(BAD))).toBe(true);
 
