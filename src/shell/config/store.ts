@@ -285,31 +285,28 @@ export class ConfigStore {
     const { changed, containers } = normaliseDocument(doc);
     const faults = changed ? ["parts of the wrong type"] : [];
     // Only objects or lists beyond the known flat parts can be too deep to serialise again.
-    if (countOpenings(text!) !== containers) {
-      try {
-        await this.serialisable(doc);
-      } catch (e) {
-        const fault = `could not be serialised again (${faultName(e)})`;
-        // Keep what can be written: only the parts that cannot go, as a part of the wrong type does.
-        if (dropUnwritable(doc, writableJson) === 0) return { doc: null, reason: fault };
-        try {
-          await this.serialisable(doc);
-        } catch (again) {
-          return { doc: null, reason: `could not be serialised again (${faultName(again)})` };
-        }
-        faults.push(`parts that ${fault}, dropped`);
-      }
+    const fault = countOpenings(text!) !== containers ? await this.serialiseFault(doc) : null;
+    if (fault) {
+      // Keep what can be written: only the parts that cannot go, as a part of the wrong type does.
+      const kept = dropUnwritable(doc, writableJson) > 0 && (await this.serialiseFault(doc)) === null;
+      if (!kept) return { doc: null, reason: `could not be serialised again (${fault})` };
+      faults.push(`parts that could not be serialised again (${fault}), dropped`);
     }
     return { doc, reason: faults.length ? `had ${faults.join(" and ")}` : null };
   }
 
   /**
-   * Throws where a write of the document would fail: serialises the view a write serialises, by the path
-   * a write may fall back to. The log's slices made here serve the first write.
+   * The kind of fault a write of the document would meet, or null when it would serialise: the view a
+   * write serialises, by the path a write may fall back to. The log's slices made here serve the first
+   * write.
    */
-  private async serialisable(doc: UserConfig): Promise<void> {
-    const view = storedView(doc, this.forms, true)!;
-    await serialiseDocument(view, this.pause, this.logSlices, writableJson);
+  private async serialiseFault(doc: UserConfig): Promise<string | null> {
+    try {
+      await serialiseDocument(storedView(doc, this.forms, true)!, this.pause, this.logSlices, writableJson);
+      return null;
+    } catch (e) {
+      return faultName(e);
+    }
   }
 
   /** Copies `from` to BAD_FILE, saying why; false when the copy failed. */
