@@ -1,8 +1,10 @@
 import { cpSync, existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { namedChunks, reexportFile } from "./scripts/chunks.ts";
 import { contentPolicyPlugin } from "./scripts/content-policy.ts";
 import { nativeCloudSettings } from "./scripts/native-settings.ts";
+import { DEFAULT_PORT, portOf } from "./scripts/port.mjs";
 import { SIM_CLOUD_SALT, simCloudPlugin } from "./sim/cloud.ts";
 
 const www = resolve(import.meta.dirname, "www");
@@ -16,9 +18,20 @@ const target = (
   }
 ).compilerOptions.target.toLowerCase();
 
+const toolkitEntry = readFileSync(
+  resolve(import.meta.dirname, "node_modules/@ionic/core/components/index.js"),
+  "utf8",
+);
+/** The toolkit's internal module (a hashed file name of its own) that its entry re-exports `name` from. */
+const toolkitModule = (name: string) =>
+  new RegExp(
+    `/@ionic/core/components/${reexportFile(toolkitEntry, name).replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`,
+  );
+
 // Chunks are named for what they hold: the first rule one of a chunk's modules matches names it. The
-// toolkit's internals (hashed file names of its own) are named by one module each holds; another chunk
-// of nothing but them is still marked as the toolkit's.
+// toolkit's internals are named by the module behind one name of its public entry that each holds;
+// another chunk of nothing but them is still marked as the toolkit's. The build fails when a named chunk
+// is not produced.
 const CHUNK_NAMES: readonly (readonly [RegExp, string])[] = [
   [/\/src\/shell\/startapp\.ts$/, "app"],
   [/\/src\/exchange\/connection\.ts$/, "exchange"],
@@ -26,18 +39,19 @@ const CHUNK_NAMES: readonly (readonly [RegExp, string])[] = [
   [/\/src\/devicelist\/screens\/add\.ts$/, "add-device-dialog"],
   [/\/src\/devicelist\/screens\/edit\.ts$/, "edit-device-dialog"],
   [/\/src\/ui\/dialog\.ts$/, "modal-dialog"],
-  [/\/@ionic\/core\/components\/p-D5PHz5l0\.js$/, "toolkit-core"],
-  [/\/@ionic\/core\/components\/p-BhamHSw3\.js$/, "toolkit-overlays"],
-  [/\/@ionic\/core\/components\/p-D0YpjgON\.js$/, "toolkit-gestures"],
+  [toolkitModule("setAssetPath"), "toolkit-core"],
+  [toolkitModule("alertController"), "toolkit-overlays"],
+  [toolkitModule("createGesture"), "toolkit-gestures"],
   [/\/@capacitor\/core\//, "capacitor-core"],
   [/\/@capacitor\/app\/dist\/esm\/web\.js$/, "capacitor-app-web"],
   [/\/@capacitor\/app\//, "capacitor-app"],
   [/\/@capacitor\/filesystem\/dist\/esm\/web\.js$/, "capacitor-filesystem-web"],
-  [/\/capacitor-secure-storage\/dist\/esm\/(web|native|base)\.js$/, "secure-storage-$1"],
+  [/\/capacitor-secure-storage\/dist\/esm\/web\.js$/, "secure-storage-web"],
+  [/\/capacitor-secure-storage\/dist\/esm\/native\.js$/, "secure-storage-native"],
+  [/\/capacitor-secure-storage\/dist\/esm\/base\.js$/, "secure-storage-base"],
   [/\/capacitor-secure-storage\//, "secure-storage"],
   // What the list screen and the settings share besides lit itself.
   [/\/src\/shell\/dialogflags\.ts$/, "dialogflags-lit-directives"],
-  [/\/lit-html\/directive\.js$/, "lit-directives"],
   [/\/swiper\/modules\/a11y\.css$/, "swiper-a11y"],
   [/\/swiper\/modules\//, "swiper-modules"],
   [/\/swiper\/shared\/utils\.mjs$/, "swiper-utils"],
@@ -46,12 +60,7 @@ const CHUNK_NAMES: readonly (readonly [RegExp, string])[] = [
 const TOOLKIT_INTERNAL = /\/@ionic\/core\/components\/p-[^/]*\.js$/;
 
 function chunkName(moduleIds: readonly string[], fallback: string): string {
-  for (const [test, name] of CHUNK_NAMES) {
-    for (const id of moduleIds) {
-      const m = test.exec(id);
-      if (m) return name.replace("$1", m[1] ?? "");
-    }
-  }
+  for (const [test, name] of CHUNK_NAMES) if (moduleIds.some((id) => test.test(id))) return name;
   return moduleIds.every((id) => TOOLKIT_INTERNAL.test(id)) ? "toolkit-parts" : fallback;
 }
 
@@ -109,11 +118,17 @@ export default defineConfig(({ mode, command }) => {
     },
     plugins: [
       copyPictures(out),
+      namedChunks(
+        // With one page, the start stays in its entry.
+        CHUNK_NAMES.map(([, name]) => name).filter((name) => !native || name !== "app"),
+        (ids) => chunkName(ids, ""),
+      ),
       contentPolicyPlugin(cloud.base),
       ...(native ? [] : [simCloudPlugin(cloud.salt)]),
     ],
-    // A busy port is an error (scripts/preview.mjs names it), not a quiet move to another one.
-    preview: { host: "127.0.0.1", port: Number(process.env.PORT ?? 4173), strictPort: true },
+    // A busy port is an error (scripts/preview.mjs names it, and a PORT that is no port), not a quiet move
+    // to another one.
+    preview: { host: "127.0.0.1", port: portOf(process.env.PORT) ?? DEFAULT_PORT, strictPort: true },
     server: { host: "127.0.0.1" },
   };
 });

@@ -1,10 +1,12 @@
 // userconfig.dat with 100,000 logged actions and 1,000 devices: the read at launch and one write.
 /* global performance, PerformanceObserver -- these run in the page */
-import { ANDROID, launched, median, ms, seedDocument } from "./pages.mjs";
+import { ANDROID, launched, median, msAgainst, seedDocument } from "./pages.mjs";
 
 const RUNS = 5;
 const ACTIONS = 100_000;
 const DEVICES = 1_000;
+const READ_AIM = { below: 150 };
+const WRITE_AIM = { below: 100 };
 
 /** One logged action and its write; the longest main-thread block is the widest gap between ticks. */
 function timedWrite() {
@@ -58,13 +60,13 @@ export async function run({ baseURL, browser }) {
 
     const label = `${ACTIONS.toLocaleString("en")} actions, ${DEVICES.toLocaleString("en")} devices, ${(size / 1e6).toFixed(1)} MB`;
     console.log(
-      `config read-and-parse at launch (${label}), median of ${RUNS}: ${ms(median(reads))} (aim < 150 ms)`,
+      `config read-and-parse at launch (${label}), median of ${RUNS}: ${msAgainst(median(reads), READ_AIM)} (aim < 150 ms)`,
     );
     console.log(
-      `config write (${label}), median of ${RUNS}: ${ms(median(writes.map((w) => w.took)))}, the first after launch ${ms(writes[0].took)} (aim < 100 ms)`,
+      `config write (${label}), median of ${RUNS}: ${msAgainst(median(writes.map((w) => w.took)), WRITE_AIM)}, the first after launch ${msAgainst(writes[0].took, WRITE_AIM)} (aim < 100 ms)`,
     );
     console.log(
-      `config write, longest main-thread block, worst of ${RUNS}: ${ms(Math.max(...writes.map((w) => Math.max(w.widest, w.longest))))} (aim < 50 ms)`,
+      `config write, longest main-thread block, worst of ${RUNS}: ${msAgainst(Math.max(...writes.map((w) => Math.max(w.widest, w.longest))), { below: 50 })} (aim < 50 ms)`,
     );
   } finally {
     await context.close();

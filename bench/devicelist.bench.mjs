@@ -1,7 +1,16 @@
 // The device list opened from the login screen with 200 and with 10,000 devices: opening it and turning
 /* global PointerEvent -- these run in the page */
 // a page by a swipe (4x CPU slowdown).
-import { activeIs, CPU_SLOWDOWN, median, ms, phonePage, seedDocument, tasks, timedStep } from "./pages.mjs";
+import {
+  activeIs,
+  CPU_SLOWDOWN,
+  median,
+  msAgainst,
+  phonePage,
+  seedDocument,
+  tasks,
+  timedStep,
+} from "./pages.mjs";
 
 const RUNS = 5;
 const SIZES = [200, 10_000];
@@ -60,12 +69,14 @@ async function measure(browser, baseURL, devices) {
       await page.waitForTimeout(400);
     }
     const label = `${devices.toLocaleString("en")} devices, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}`;
-    console.log(`device list, tap to its first frame (${label}): ${ms(median(opens))} (aim < 500 ms)`);
+    console.log(
+      `device list, tap to its first frame (${label}): ${msAgainst(median(opens), { below: 500 })} (aim < 500 ms)`,
+    );
     console.log(
       `device list, longest task while it opens (${label}): ${tasks(openTasks)} (aim no task > 50 ms)`,
     );
     console.log(
-      `device list, swipe to the next page's first frame (${label}): ${ms(median(turns))} (aim < 50 ms)`,
+      `device list, swipe to the next page's first frame (${label}): ${msAgainst(median(turns), { below: 50 })} (aim < 50 ms)`,
     );
     console.log(
       `device list, longest task while the page turns (${label}): ${tasks(turnTasks)} (aim no task > 50 ms)`,

@@ -4,6 +4,7 @@
 import { gzipSync } from "node:zlib";
 import { readFileSync, readdirSync } from "node:fs";
 import { resolve } from "node:path";
+import { marked } from "./aims.mjs";
 
 const RUNS = 5;
 const CHANNELS = 16;
@@ -86,7 +87,7 @@ export async function run({ baseURL, browser, root }) {
   const floor = REQUESTS * LATENCY_MS;
   console.log(
     `settings + schedule chains, ${CHANNELS} channels at ${LATENCY_MS} ms round trip, median of ${RUNS}: ` +
-      `${wall.toFixed(0)} ms for ${REQUESTS} requests, ${(wall / floor).toFixed(2)} x ${REQUESTS} x ${LATENCY_MS} ms (aim: at most 1.2)`,
+      `${wall.toFixed(0)} ms for ${REQUESTS} requests, ${marked(wall / floor, { atMost: 1.2 }, `${(wall / floor).toFixed(2)} x ${REQUESTS} x ${LATENCY_MS} ms`)} (aim: at most 1.2)`,
   );
   const assets = resolve(root, process.env.APP_OUT_DIR ?? "dist", "assets");
   const lazy = readdirSync(assets).filter((f) => /^(exchange|info)-.*\.js$/.test(f));

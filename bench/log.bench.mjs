@@ -6,7 +6,7 @@ import {
   logIn,
   longestTask,
   median,
-  ms,
+  msAgainst,
   phonePage,
   seedDocument,
   tasks,
@@ -80,7 +80,9 @@ export async function run({ baseURL, browser }) {
       await page.waitForTimeout(400);
     }
     const label = `${ACTIONS.toLocaleString("en")} records, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}`;
-    console.log(`action log, tap to its first frame (${label}): ${ms(median(opens))} (aim < 300 ms)`);
+    console.log(
+      `action log, tap to its first frame (${label}): ${msAgainst(median(opens), { below: 300 })} (aim < 300 ms)`,
+    );
     console.log(
       `action log, longest task while it opens (${label}): ${tasks(openTasks)} (aim no task > 50 ms)`,
     );

@@ -1,5 +1,6 @@
 // Shared steps of the benchmarks: a phone-sized page, the CPU slowdown, seeding userconfig.dat, long tasks.
 /* global indexedDB, performance, PerformanceObserver, requestAnimationFrame -- these run in the page */
+import { marked } from "./aims.mjs";
 
 export const ANDROID =
   "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
@@ -8,8 +9,15 @@ export const CPU_SLOWDOWN = 4;
 
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 export const ms = (x) => `${x.toFixed(1)} ms`;
-/** The longest task of each run: their median, and the worst. */
-export const tasks = (xs) => `${ms(median(xs))}, the worst ${ms(Math.max(...xs))}`;
+/** The aim for every longest task: none over 50 ms. */
+export const TASK_AIM = { atMost: 50 };
+/** The longest task of each run: their median, and the worst, each marked when over the task aim. */
+export const tasks = (xs) => {
+  const worst = Math.max(...xs);
+  return `${marked(median(xs), TASK_AIM, ms(median(xs)))}, the worst ${marked(worst, TASK_AIM, ms(worst))}`;
+};
+/** A figure in ms, marked when over its aim. */
+export const msAgainst = (x, aim) => marked(x, aim, ms(x));
 
 /** A fresh phone-sized context and page; `slow` turns the CPU slowdown on from the start. */
 export async function phonePage(browser, { slow = false } = {}) {

@@ -5,40 +5,38 @@ import { basename, join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
 import { preview } from "vite";
-import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium.mjs";
+import { CHROMIUM_ARGS, chromiumOrExit } from "../scripts/chromium.mjs";
 
 const root = resolve(import.meta.dirname, "..");
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error("Chromium was not found: apt-get install chromium, or set CHROMIUM_PATH.");
-  process.exit(1);
-}
+const executablePath = chromiumOrExit();
+const only = process.argv.slice(2);
 // Pages that a bench writes for itself are served under bench/ from a temporary folder, never from dist.
 const scratch = mkdtempSync(join(tmpdir(), "pantelo-bench-"));
-const scratchPages = {
-  name: "bench-scratch",
-  configurePreviewServer(server) {
-    server.middlewares.use("/bench/", (req, res, next) => {
-      try {
-        const body = readFileSync(join(scratch, basename(new URL(req.url, "http://x").pathname)));
-        res.setHeader("Content-Type", "text/html; charset=utf-8");
-        res.end(body);
-      } catch {
-        next();
-      }
-    });
-  },
-};
-const server = await preview({
-  configFile: resolve(root, "vite.config.ts"),
-  preview: { port: 0, host: "127.0.0.1", open: false },
-  logLevel: "error",
-  plugins: [scratchPages],
-});
-const baseURL = server.resolvedUrls.local[0];
-const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-const only = process.argv.slice(2);
+let server;
+let browser;
 try {
+  const scratchPages = {
+    name: "bench-scratch",
+    configurePreviewServer(s) {
+      s.middlewares.use("/bench/", (req, res, next) => {
+        try {
+          const body = readFileSync(join(scratch, basename(new URL(req.url, "http://x").pathname)));
+          res.setHeader("Content-Type", "text/html; charset=utf-8");
+          res.end(body);
+        } catch {
+          next();
+        }
+      });
+    },
+  };
+  server = await preview({
+    configFile: resolve(root, "vite.config.ts"),
+    preview: { port: 0, host: "127.0.0.1", open: false },
+    logLevel: "error",
+    plugins: [scratchPages],
+  });
+  const baseURL = server.resolvedUrls.local[0];
+  browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   for (const file of readdirSync(import.meta.dirname)
     .filter((f) => f.endsWith(".bench.mjs"))
     .sort()) {
@@ -48,7 +46,8 @@ try {
     await mod.run({ baseURL, browser, root, scratch });
   }
 } finally {
-  await browser.close();
-  await server.close();
+  // Whatever failed, nothing is left behind: not the browser, the server or the temporary folder.
+  await browser?.close().catch(() => {});
+  await server?.close().catch(() => {});
   rmSync(scratch, { recursive: true, force: true });
 }

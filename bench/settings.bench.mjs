@@ -1,6 +1,7 @@
 // Each settings screen with its data already fetched: from the row tap to a filled screen that takes taps,
 // and from the Save tap to the set request reaching the plugin (4x CPU slowdown).
 /* global performance -- these run in the page */
+import { marked } from "./aims.mjs";
 import { CPU_SLOWDOWN, median, phonePage } from "./pages.mjs";
 
 const RUNS = 5;
@@ -153,7 +154,7 @@ export async function run({ baseURL, browser }) {
   }
   await context.close();
 
-  const fmt = (ms, aim) => `${Math.round(ms)} ms (aim ${aim} ms)${ms > aim ? " over" : ""}`;
+  const fmt = (ms, aim) => `${marked(ms, { atMost: aim }, `${Math.round(ms)} ms`)} (aim ${aim} ms)`;
   console.log(`settings screens with their data there, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}:`);
   for (const [name, shown, ready, save] of rows)
     console.log(

@@ -3,6 +3,7 @@
 import { gzipSync } from "node:zlib";
 import { readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { marked } from "./aims.mjs";
 import { CPU_SLOWDOWN, median, phonePage } from "./pages.mjs";
 
 // The ratio of two medians swings with the machine: enough loads of each page keep it steady.
@@ -80,13 +81,19 @@ export async function run({ baseURL, browser, root, scratch }) {
     }
   }
   const slow = `${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}`;
-  console.log(`JS before the login screen: ${(js / 1024).toFixed(1)} KB gzip (budget 100 KB)`);
+  const kb = js / 1024;
+  console.log(
+    `JS before the login screen: ${marked(kb, { atMost: 100 }, `${kb.toFixed(1)} KB gzip`)} (budget 100 KB)`,
+  );
   console.log(`CSS before the login screen: ${(css / 1024).toFixed(1)} KB gzip`);
-  console.log(`navigation to interactive login screen, ${slow}: ${median(app)} ms (budget 1000 ms)`);
+  console.log(
+    `navigation to interactive login screen, ${slow}: ${marked(median(app), { atMost: 1000 }, `${median(app)} ms`)} (budget 1000 ms)`,
+  );
   console.log(
     `navigation to interactive bare page (bridge, three inputs, a button), ${slow}: ${median(bare)} ms`,
   );
+  const ratio = median(app) / median(bare);
   console.log(
-    `login screen against the bare page: ${(median(app) / median(bare)).toFixed(2)}x (aim at most 1.5x)`,
+    `login screen against the bare page: ${marked(ratio, { atMost: 1.5 }, `${ratio.toFixed(2)}x`)} (aim at most 1.5x)`,
   );
 }

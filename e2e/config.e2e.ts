@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appState, newContext, openApp, pressBack, useBrowser } from "./app";
-import { dialogGone, openAdd, openFromLogin, saveAdd, type } from "./devicelist-steps";
+import { dialogGone, openAdd, openFromLogin, rowNames, saveAdd, type } from "./devicelist-steps";
 import { discGet, discPut, writeNow as write } from "./disc";
 import { configRead } from "./hook";
 import { loginWith, SHOP } from "./loginsteps";
@@ -80,6 +80,9 @@ const REMEMBERED = {
   vendorNote: { kept: true },
 };
 
+/** The login form as REMEMBERED's cloud-ID half fills it, with its IP half's port. */
+const REMEMBERED_FORM = { deviceID: "SIMDVR004", user: "viewer", pwd: "id-secret-4", port: "8016" };
+
 describe("the configuration file", () => {
   it("first launch without the file: readFigFail, the form's defaults and no file until a write", async () => {
     const { ctx, page, lines } = await phone();
@@ -98,12 +101,7 @@ describe("the configuration file", () => {
     await discPut(page, MAIN, JSON.stringify(REMEMBERED));
     await relaunch(page);
 
-    expect(await form(page)).toEqual({
-      deviceID: "SIMDVR004",
-      user: "viewer",
-      pwd: "id-secret-4",
-      port: "8016",
-    });
+    expect(await form(page)).toEqual(REMEMBERED_FORM);
     const ipHalf = await Promise.all(
       ["latestIP", "latestIP_PORT", "latestIP_USR", "latestIP_PWD", "_PORT"].map((k) => appState(page, k)),
     );
@@ -122,12 +120,7 @@ describe("the configuration file", () => {
 
     // ...and come back in the clear in memory at the next launch.
     await relaunch(page);
-    expect(await form(page)).toEqual({
-      deviceID: "SIMDVR004",
-      user: "viewer",
-      pwd: "id-secret-4",
-      port: "8016",
-    });
+    expect(await form(page)).toEqual(REMEMBERED_FORM);
     expect(await appState(page, "latestIP_PWD")).toBe("ip-secret-3");
     const { deviceList } = await appState<typeof REMEMBERED>(page, "configJson");
     expect(deviceList.map((d) => d.pwd)).toEqual(["dev-secret-1", "dev-secret-2"]);
@@ -153,28 +146,40 @@ describe("the configuration file", () => {
     await ctx.close();
   });
 
-  it("a file with an unknown part nested 20,000 deep, which a write cannot serialise, is kept as .bad at launch, so later changes are written", async () => {
-    const { ctx, page, lines } = await phone();
-    const deep = `${'{"a":'.repeat(20_000)}{"end":true}${"}".repeat(20_000)}`;
-    const file = `{"deviceList":${JSON.stringify([REMEMBERED.deviceList[0]])},"nextDeviceIndex":2,"vendor":${deep}}`;
-    await discPut(page, MAIN, file);
-    await relaunch(page);
-    expect(await appState(page, "configJson")).toEqual({});
-    expect((await discGet(page, BAD)) === file).toBe(true);
-    expect(lines.some((l) => l.includes(BAD))).toBe(true);
+  it.each([
+    ["lists", 5_000, "[", "[]", "]"],
+    ["objects", 20_000, '{"a":', '{"end":true}', "}"],
+  ])(
+    "a file with an unknown part of %s nested %i deep, which a write cannot serialise, loses only that part and is kept whole as .bad",
+    async (_kind, depth, open, inner, close) => {
+      const { ctx, page, lines } = await phone();
+      const deep = `${open.repeat(depth)}${inner}${close.repeat(depth)}`;
+      const file = `${JSON.stringify(REMEMBERED).slice(0, -1)},"vendor":${deep}}`;
+      await discPut(page, MAIN, file);
+      await relaunch(page);
+      expect(await form(page)).toEqual(REMEMBERED_FORM);
+      expect((await discGet(page, BAD)) === file).toBe(true);
+      expect(lines.some((l) => l.includes("serialised again") && l.includes(BAD))).toBe(true);
 
-    await openFromLogin(page);
-    await openAdd(page);
-    await type(page, "id_add_dialog_deviceID", "SIMDVR016");
-    await saveAdd(page);
-    await dialogGone(page, "id_deviceDialog_add");
-    await write(page);
-    const after = JSON.parse((await discGet(page, MAIN)) ?? "{}") as typeof REMEMBERED;
-    expect(after.deviceList.map((d) => d.deviceId)).toEqual(["SIMDVR016"]);
-    expect(after.operation.map((o) => o.action)).toEqual(["addDevice"]);
-    expect(lines.filter((l) => /not written/.test(l))).toEqual([]);
-    await ctx.close();
-  });
+      await openFromLogin(page);
+      expect(await rowNames(page)).toEqual(["Shop(SIMDVR004)"]);
+      await openAdd(page);
+      await type(page, "id_add_dialog_deviceID", "SIMDVR016");
+      await saveAdd(page);
+      await dialogGone(page, "id_deviceDialog_add");
+      await write(page);
+      const after = JSON.parse((await discGet(page, MAIN)) ?? "{}") as typeof REMEMBERED & {
+        vendor?: unknown;
+      };
+      expect(after.deviceList.map((d) => d.deviceId)).toEqual(["SIMDVR004", "192.0.2.16", "SIMDVR016"]);
+      expect(after.operation.map((o) => o.action)).toEqual(["logoff", "addDevice"]);
+      expect(after.vendorNote).toEqual(REMEMBERED.vendorNote);
+      expect(after.vendor).toBeUndefined();
+      expect((await discGet(page, BAD)) === file).toBe(true);
+      expect(lines.filter((l) => /not written|secret/.test(l))).toEqual([]);
+      await ctx.close();
+    },
+  );
 
   it("takes a complete temporary file in place of a missing file and makes it the file at launch", async () => {
     const { ctx, page } = await phone();

@@ -4,7 +4,7 @@ import { resolve } from "node:path";
 import { chromium, type BrowserServer } from "playwright-core";
 import { preview, type PreviewServer } from "vite";
 import type { TestProject } from "vitest/node";
-import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium.mjs";
+import { CHROMIUM_ARGS, chromiumOrExit } from "../scripts/chromium.mjs";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -17,12 +17,8 @@ let server: PreviewServer | undefined;
 let browser: BrowserServer | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    throw new Error(
-      "Chromium was not found. Install Debian's package (apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.",
-    );
-  }
+  // Said before vitest reports on files it could not run.
+  const executablePath = chromiumOrExit();
   const root = resolve(import.meta.dirname, "..");
   const out = resolve(root, process.env.APP_OUT_DIR ?? "dist");
   if (!existsSync(resolve(out, "index.html")) || !existsSync(resolve(out, "cordova.js"))) {

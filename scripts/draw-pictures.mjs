@@ -6,7 +6,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join, resolve } from "node:path";
 import { chromium } from "playwright-core";
-import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
+import { CHROMIUM_ARGS, chromiumOrExit } from "./chromium.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const img = join(root, "www", "img");
@@ -299,8 +299,7 @@ function startup(w, h) {
   </div>`;
 }
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+const executablePath = chromiumOrExit();
 const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });

@@ -14,7 +14,7 @@ const listen = (server: Server) =>
   );
 
 /** Runs the preview with PORT set until it exits or prints the address it serves on; then stops it. */
-function runPreview(port: number, out: string) {
+function runPreview(port: number | string, out: string) {
   const child = spawn(process.execPath, [SCRIPT], {
     env: { ...process.env, PORT: String(port), APP_OUT_DIR: out, NO_COLOR: "1" },
   });
@@ -49,6 +49,14 @@ describe("npm start's server", () => {
     expect(code).toBe(1);
     expect(text).toContain(`Port ${port} is already in use`);
     expect(text).toMatch(/PORT=\d+ npm start/);
+  }, 30_000);
+
+  it("stops on a PORT that is no port with one plain line naming PORT, no stack trace", async () => {
+    const { code, text } = await runPreview("abc", out);
+    expect(code).toBe(1);
+    expect(text).toMatch(
+      /^PORT must be a port number from 1 to 65535 \(it is "abc"\).*PORT=4174 npm start\n$/,
+    );
   }, 30_000);
 
   it("serves on the port of PORT and prints its address", async () => {

@@ -8,7 +8,7 @@ import { resetState } from "../state";
 import { g } from "../statewrite";
 import { fixedKeyStore, MemoryFiles } from "./fakes";
 import { readconfig, useConfigStore, whenConfigRead } from "./index";
-import { normaliseDocument } from "./normalise";
+import { dropUnwritable, normaliseDocument } from "./normalise";
 import { countOpenings } from "./serialise";
 import { Sealer } from "./secrets";
 import { BAD_FILE, CONFIG_FILE, ConfigStore, TEMP_FILE } from "./store";
@@ -190,5 +190,46 @@ describe("a document of wrong-typed parts, through the read and its readers", ()
     await whenConfigRead();
     expect(g.configJson.deviceList?.[0].id).toBe(9);
     expect(files.files.get(BAD_FILE)).toBe(text);
+  });
+});
+
+describe("dropUnwritable", () => {
+  /** Writes as JSON.stringify does, except that an object marked `deep` cannot be written. */
+  const json = (v: unknown) =>
+    JSON.stringify(v, (_k, x: unknown) => {
+      if (typeof x === "object" && x !== null && "deep" in x) throw new RangeError("too deep");
+      return x;
+    });
+  const deep = { deep: 1 };
+  const log = { user: "u", action: "login", date: "d" };
+
+  it.each<[string, unknown, unknown, number]>([
+    [
+      "a writable document stays whole",
+      { vendor: { a: [1] }, deviceList: [entry] },
+      { vendor: { a: [1] }, deviceList: [entry] },
+      0,
+    ],
+    [
+      "an unknown part goes whole, its writable neighbours stay",
+      { vendor: { a: deep }, note: [1], nextDeviceIndex: 2 },
+      { note: [1], nextDeviceIndex: 2 },
+      1,
+    ],
+    [
+      "in the known lists, only a record's key that cannot be written goes",
+      { deviceList: [{ ...entry, extra: [deep], fine: [1] }, entry], operation: [{ ...log, x: deep }, log] },
+      { deviceList: [{ ...entry, fine: [1] }, entry], operation: [log, log] },
+      2,
+    ],
+    [
+      "in latestLogin, only its key that cannot be written goes",
+      { latestLogin: { deviceID: "X", v: deep, w: {} } },
+      { latestLogin: { deviceID: "X", w: {} } },
+      1,
+    ],
+  ])("%s", (_n, doc, kept, dropped) => {
+    expect(dropUnwritable(doc as UserConfig, json)).toBe(dropped);
+    expect(doc).toEqual(kept);
   });
 });

@@ -1,4 +1,5 @@
 // The document read at launch made the shape its readers rely on, once, so no handler meets a wrong type.
+import type { Json } from "./serialise";
 import type { UserConfig } from "./types";
 
 type Rec = Record<string, unknown>;
@@ -133,4 +134,43 @@ export function normaliseDocument(doc: UserConfig): Normalised {
   n.actions(doc);
   n.latest(doc);
   return { changed: n.changed, containers: n.containers };
+}
+
+/** The known parts that hold records of their own: each record may carry unknown keys. */
+const RECORD_LISTS = new Set(["deviceList", "operation"]);
+
+/**
+ * Drops, in place, each part of a normalised document that `json` cannot write (an unknown part nested
+ * too deep for the engine): an unknown key of the document, or of a record in its lists or `latestLogin`.
+ * The known parts hold only texts and numbers by then, so they stay, and so does every part that can be
+ * written. Returns how many parts went.
+ */
+export function dropUnwritable(doc: UserConfig, json: Json): number {
+  let dropped = 0;
+  const writes = (v: unknown): boolean => {
+    if (typeof v !== "object" || v === null) return true;
+    try {
+      json(v);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  const prune = (rec: Rec): void => {
+    for (const [key, v] of Object.entries(rec)) {
+      if (writes(v)) continue;
+      delete rec[key];
+      dropped++;
+    }
+  };
+  for (const [key, v] of Object.entries(doc)) {
+    if (writes(v)) continue;
+    if (key === "latestLogin") prune(v as Rec);
+    else if (RECORD_LISTS.has(key)) for (const r of v as Rec[]) prune(r);
+    else {
+      delete doc[key];
+      dropped++;
+    }
+  }
+  return dropped;
 }

@@ -496,18 +496,71 @@ describe("faultOf", () => {
 });
 
 describe("a document that parses but cannot be serialised again", () => {
-  it("is kept as .bad, the run starts empty, and the lines name the real cause", async () => {
-    const deep = `{"nextDeviceIndex":3,"vendor":${"[".repeat(20_000)}${"]".repeat(20_000)}}`;
-    const { store, files, lines } = setup({ [CONFIG_FILE]: deep });
-    expect(await store.load()).toBeNull();
-    expect(files.files.get(BAD_FILE)).toBe(deep);
-    expect(lines()).toHaveLength(1);
-    expect(lines()[0]).toMatch(/serialised.*RangeError/);
-    expect(lines()[0]).not.toMatch(/password/);
+  /** An unknown part nested `depth` deep: it parses, but a write cannot serialise it. */
+  const nested = (depth: number) => `${"[".repeat(depth)}${"]".repeat(depth)}`;
+  const sound = {
+    deviceList: [device(1, "pw-1"), device(2, "pw-2")],
+    nextDeviceIndex: 3,
+    operation: [action(1)],
+    latestLogin: { deviceID: "SIMDVR004", IDUser: "viewer", IDPwd: "pw-id" },
+    vendorNote: { kept: [true] },
+  };
 
-    store.requestWrite(() => ({ nextDeviceIndex: 2 }));
+  it.each([5_000, 20_000])(
+    "nested %i deep: only that part goes, the file is kept whole as .bad, and the lines name the real cause",
+    async (depth) => {
+      const text = `${JSON.stringify(sound).slice(0, -1)},"vendor":${nested(depth)}}`;
+      const { store, files, lines } = setup({ [CONFIG_FILE]: text });
+      expect(await store.load()).toEqual(sound);
+      expect(files.files.get(BAD_FILE)).toBe(text);
+      expect(lines()).toHaveLength(1);
+      expect(lines()[0]).toMatch(/serialised again \(RangeError\), dropped; kept as userconfig\.dat\.bad$/);
+      expect(lines()[0]).not.toMatch(/pw-/);
+
+      store.requestWrite(() => ({ ...sound, nextDeviceIndex: 4 }));
+      await store.idle();
+      const file = stored(files);
+      expect(file).toMatchObject({
+        nextDeviceIndex: 4,
+        operation: sound.operation,
+        latestLogin: { deviceID: "SIMDVR004", IDUser: "viewer" },
+        vendorNote: sound.vendorNote,
+      });
+      expect(file).not.toHaveProperty("vendor");
+      expect(file.deviceList?.map((d) => d.deviceId)).toEqual(["10.0.0.1", "10.0.0.2"]);
+      expect(files.files.get(BAD_FILE)).toBe(text);
+    },
+  );
+
+  it("inside a device, a log record or the last login, only that key goes; a wrong type is mended alongside", async () => {
+    const deep = nested(20_000);
+    const text =
+      `{"deviceList":[${JSON.stringify(device(1, "pw-1")).slice(0, -1)},"extra":${deep}}],` +
+      `"operation":[{"user":"admin","action":"login","date":"d","note":${deep}},{"user":7,"action":"logoff","date":"d"}],` +
+      `"latestLogin":{"deviceID":"SIMDVR004","vendor":${deep},"more":{"k":1}}}`;
+    const { store, files, lines } = setup({ [CONFIG_FILE]: text });
+    expect(await store.load()).toEqual({
+      deviceList: [device(1, "pw-1")],
+      operation: [
+        { user: "admin", action: "login", date: "d" },
+        { user: "7", action: "logoff", date: "d" },
+      ],
+      latestLogin: { deviceID: "SIMDVR004", more: { k: 1 } },
+    });
+    expect(files.files.get(BAD_FILE)).toBe(text);
+    expect(lines()).toEqual([
+      `${CONFIG_FILE} had parts of the wrong type and parts that could not be serialised again (RangeError), dropped; kept as ${BAD_FILE}`,
+    ]);
+  });
+
+  it("a rescued temporary file loses only what cannot be written, and is kept as .bad", async () => {
+    const text = `{"nextDeviceIndex":3,"vendor":${nested(20_000)}}`;
+    const { store, files } = setup({ [TEMP_FILE]: text });
+    expect(await store.load()).toEqual({ nextDeviceIndex: 3 });
+    expect(files.files.get(BAD_FILE)).toBe(text);
+    store.requestWrite(() => ({ nextDeviceIndex: 3 }));
     await store.idle();
-    expect(stored(files)).toEqual({ nextDeviceIndex: 2 });
+    expect(files.files.get(CONFIG_FILE)).toBe('{"nextDeviceIndex":3}');
   });
 
   it("built during the run is named as such when a write fails, not blamed on the passwords", async () => {

@@ -1,7 +1,7 @@
 // userconfig.dat on the persistent file system: the read at launch and the ordered, atomic writes.
 import { Capacitor } from "@capacitor/core";
 import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
-import { normaliseDocument } from "./normalise";
+import { dropUnwritable, normaliseDocument } from "./normalise";
 import {
   blankProtected,
   holdsProtected,
@@ -189,7 +189,8 @@ class SerialiseFault extends Error {
 /** The kind of a fault, never its text (which may quote the document). */
 const faultName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
 
-type Checked = { doc: UserConfig; changed: boolean } | { doc: null; reason: string | null };
+/** A file's document, with why the file is to be kept aside (null: it holds what the document does). */
+type Checked = { doc: UserConfig | null; reason: string | null };
 
 export interface ConfigStoreDeps {
   files: ConfigFiles;
@@ -264,8 +265,8 @@ export class ConfigStore {
       if (found.reason) await this.keepMainAside(found.reason);
       return this.rescue(hooks);
     }
-    if (found.changed) {
-      await this.keepMainAside("had parts of the wrong type");
+    if (found.reason) {
+      await this.keepMainAside(found.reason);
       // Not kept, the file stayed as it was: what was written in its place since is the newer document.
       if (this.brokenUnkept) {
         const later = await this.fromTemp(hooks);
@@ -276,25 +277,37 @@ export class ConfigStore {
   }
 
   /**
-   * The document of a file's text made the shape the app relies on, with whether that changed it; or
-   * why it is no document (null for an empty file).
+   * The document of a file's text made the shape the app relies on, with why the file is to be kept aside
+   * when that changed it; or why it is no document (null for an empty file).
    */
   private async check(text: string | null): Promise<Checked> {
     const doc = parseDocument(text);
     if (!doc) return { doc: null, reason: text === null || text.trim() === "" ? null : "could not be read" };
     const { changed, containers } = normaliseDocument(doc);
-    try {
-      // Only objects or lists beyond the known flat parts can be too deep to serialise again. The view a
-      // write serialises, by the path a write may fall back to: a document that passes can be written.
-      // The log's slices made here serve the first write.
-      if (countOpenings(text!) !== containers) {
-        const view = storedView(doc, this.forms, true)!;
-        await serialiseDocument(view, this.pause, this.logSlices, writableJson);
-      }
-    } catch (e) {
-      return { doc: null, reason: `could not be serialised again (${faultName(e)})` };
+    const faults = changed ? ["parts of the wrong type"] : [];
+    // Only objects or lists beyond the known flat parts can be too deep to serialise again.
+    const fault = countOpenings(text!) !== containers ? await this.serialiseFault(doc) : null;
+    if (fault) {
+      // Keep what can be written: only the parts that cannot go, as a part of the wrong type does.
+      const kept = dropUnwritable(doc, writableJson) > 0 && (await this.serialiseFault(doc)) === null;
+      if (!kept) return { doc: null, reason: `could not be serialised again (${fault})` };
+      faults.push(`parts that could not be serialised again (${fault}), dropped`);
     }
-    return { doc, changed };
+    return { doc, reason: faults.length ? `had ${faults.join(" and ")}` : null };
+  }
+
+  /**
+   * The kind of fault a write of the document would meet, or null when it would serialise: the view a
+   * write serialises, by the path a write may fall back to. The log's slices made here serve the first
+   * write.
+   */
+  private async serialiseFault(doc: UserConfig): Promise<string | null> {
+    try {
+      await serialiseDocument(storedView(doc, this.forms, true)!, this.pause, this.logSlices, writableJson);
+      return null;
+    } catch (e) {
+      return faultName(e);
+    }
   }
 
   /** Copies `from` to BAD_FILE, saying why; false when the copy failed. */
@@ -328,7 +341,7 @@ export class ConfigStore {
       const found = await this.check(await files.read(name).catch(() => null));
       if (!found.doc) continue;
       // One copy is kept: a broken file's comes first.
-      if (found.changed && !this.keptMain) await this.keepAside(name, "had parts of the wrong type");
+      if (found.reason && !this.keptMain) await this.keepAside(name, found.reason);
       const pending = this.adoptRead(found.doc, hooks);
       this.onlyCopy = name;
       if (!this.brokenUnkept) {
