@@ -114,7 +114,7 @@ describe("the form engine", () => {
 
 describe("the form's groups", () => {
   it("names each titled group by its title, so Detection's two Alarm boxes tell their group", () => {
-    const form = mounted(DETECTION_FIELDS.groups);
+    const form = mounted([...DETECTION_FIELDS.groups]);
     const groupOf = (id: string) => {
       const group = document.getElementById(id)!.closest<HTMLElement>('[role="group"]');
       return group && document.getElementById(group.getAttribute("aria-labelledby")!)?.textContent;

@@ -64,7 +64,8 @@ function setAttr(el: Element, name: string, value: string | null): void {
 /**
  * Makes the toolkit's segment a radio group: the group and its buttons take the radio roles, the
  * chosen button says it is checked, and it alone is a Tab stop (the first one while none is chosen).
- * The toolkit writes its tab roles when it draws, so this runs again after each of its changes.
+ * The toolkit writes its tab roles when it draws, so this runs again after each of its changes; it
+ * leaves the tab index of the buttons' hosts alone, which the toolkit hands on to the buttons.
  */
 export function syncCountRadios(segment: Segment): void {
   setAttr(segment, "role", "radiogroup");
@@ -72,13 +73,13 @@ export function syncCountRadios(segment: Segment): void {
   const chosen = buttons.find((b) => String(b.value) === String(segment.value ?? ""));
   const stop = chosen ?? buttons[0];
   for (const b of buttons) {
-    // A host at -1 keeps its shadow's button out of the Tab order; without one that button is a stop.
-    setAttr(b, "tabindex", b === stop ? null : "-1");
     const native = b.shadowRoot?.querySelector("button");
     if (!native) continue;
     setAttr(native, "role", "radio");
     setAttr(native, "aria-selected", null);
     setAttr(native, "aria-checked", String(b === chosen));
+    // On the button itself: a change of its host's tabindex would take the focus from it.
+    setAttr(native, "tabindex", b === stop ? null : "-1");
   }
 }
 
