@@ -35,6 +35,15 @@ interface AxFocus {
   checked: string;
 }
 
+/** Logs in and opens the settings menu, once its settings have come. */
+async function settingMenuFetched(b: Browser): Promise<Page> {
+  const page = await openPhone(b);
+  await loginWith(page, "id", SHOP);
+  await openSettingMenu(page);
+  await chainsIdle(page, 20_000);
+  return page;
+}
+
 /** What a screen reader is told of the focused node, from Chromium's accessibility tree; null for the page. */
 async function focusedAx(page: Page): Promise<AxFocus | null> {
   const cdp = await page.context().newCDPSession(page);
@@ -124,10 +133,7 @@ describe("opening a screen by keyboard and going back", () => {
   });
 
   it("each settings row's screen takes the focus, and the return gives it back to the row; so does the log's row", async () => {
-    const page = await openPhone(browser());
-    await loginWith(page, "id", SHOP);
-    await openSettingMenu(page);
-    await chainsIdle(page, 20_000);
+    const page = await settingMenuFetched(browser());
     const rows = ["Basic", "Live", "Detection", "Schedule", "Alarm", "PTZ", "Encode"];
     for (const [n, name] of rows.entries()) {
       await pressOn(page, `#setting_row_${n} button`, n % 2 ? " " : "Enter");
@@ -193,10 +199,7 @@ describe("opening a screen by keyboard and going back", () => {
 
 describe("a settings row opened by a click", () => {
   it("never leaves the focus in an inert screen, and gives it to the new screen", async () => {
-    const page = await openPhone(browser());
-    await loginWith(page, "id", SHOP);
-    await openSettingMenu(page);
-    await chainsIdle(page, 20_000);
+    const page = await settingMenuFetched(browser());
     await page.evaluate(() => {
       const stays: string[] = [];
       Reflect.set(window, "__inertFocus", stays);
@@ -322,33 +325,26 @@ describe("the dialogs' channel counts", () => {
 describe("names that hold the visible words", () => {
   it("names the mode pictures by their words, the mode's label as their description", async () => {
     const page = await openPhone(browser());
-    const modes = [
-      ["#mode_id_img", "Cloud ID", "Device Id"],
-      ["#mode_ip_img", "IP", "Ip/Domain"],
-    ] as const;
-    for (const [sel, name, description] of modes) {
-      await page.locator(sel).focus();
-      expect(await focusedAx(page)).toMatchObject({ role: "button", name, description });
-    }
+    const expectNames = async (idImg: string, ipImg: string) => {
+      for (const [sel, name, description] of [
+        [idImg, "Cloud ID", "Device Id"],
+        [ipImg, "IP", "Ip/Domain"],
+      ] as const) {
+        await page.locator(sel).focus();
+        expect(await focusedAx(page), sel).toMatchObject({ role: "button", name, description });
+      }
+    };
+    await expectNames("#mode_id_img", "#mode_ip_img");
     await setDevices(page, [cloudDev(1, "SIMDVR004")]);
     await loginWith(page, "id", SHOP);
     await openFromMenu(page);
     await openAdd(page);
-    for (const [sel, name, description] of [
-      ["#id_add_mode_id", "Cloud ID", "Device Id"],
-      ["#id_add_mode_ip", "IP", "Ip/Domain"],
-    ] as const) {
-      await page.locator(sel).focus();
-      expect(await focusedAx(page)).toMatchObject({ role: "button", name, description });
-    }
+    await expectNames("#id_add_mode_id", "#id_add_mode_ip");
     await page.context().close();
   });
 
   it("puts Detection's Alarm, Buzzer and Alarm Duration(s) each in a group named by its section", async () => {
-    const page = await openPhone(browser());
-    await loginWith(page, "id", SHOP);
-    await openSettingMenu(page);
-    await chainsIdle(page, 20_000);
+    const page = await settingMenuFetched(browser());
     await page.click("#setting_row_2");
     await settledOn(page, "id_videoDetection", 10_000);
     const cdp = await page.context().newCDPSession(page);
@@ -417,7 +413,10 @@ describe("a press while a screen slides in", () => {
         await settled(page);
         expect(await activeId(page)).toBe("id_setting");
         expect(await page.$("#gvmask")).toBeNull();
-        expect(await page.evaluate(() => window.__app.g.indexOfSettingWindowItem)).not.toBe(5);
+        expect(
+          await page.evaluate(() => window.__app.g.indexOfSettingWindowItem),
+          "no row was tapped",
+        ).toBeNull();
         await page.context().close();
         return;
       }

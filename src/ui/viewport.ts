@@ -375,17 +375,16 @@ class Viewport {
     return Promise.all(moves).then(() => {
       // A later slide owns the stage now; the last one to end puts away every screen but the active
       // one, also those a slide it cut short was moving out.
-      if (seq === this.slideSeq) {
-        for (const i of this.items) {
-          if (!i.fullscreen || i === this.active) continue;
-          i.el.style.display = "none";
-          i.hidden = true;
-        }
-        this.sliding = false;
-        this.syncShield();
-      }
       item.el.style.zIndex = "";
-      if (seq === this.slideSeq) this.focusActiveScreen(opener);
+      if (seq !== this.slideSeq) return;
+      for (const i of this.items) {
+        if (!i.fullscreen || i === this.active) continue;
+        i.el.style.display = "none";
+        i.hidden = true;
+      }
+      this.sliding = false;
+      this.syncShield();
+      this.focusActiveScreen(opener);
     });
   }
 
@@ -416,7 +415,9 @@ class Viewport {
       this.maskEl = m;
     }
     (this.maskEl.querySelector(".load-mask-text") as HTMLElement).textContent = text;
-    if (!this.masked) this.maskOpener = focused();
+    // A wait that follows one just ended keeps that one's opener.
+    if (!this.masked) this.maskOpener = focused() ?? this.maskReturn;
+    this.maskReturn = null;
     document.body.appendChild(this.maskEl);
     this.syncModality();
   }
