@@ -38,11 +38,11 @@ describe("picture buttons from the keyboard", () => {
   it("switches the login mode and opens the device list", async () => {
     const page = await openDesktop(browser());
     await setDevices(page, [ipDev(1, "10.0.0.1", "80")]);
-    await pressByKey(page, "Ip/Domain", "Enter");
+    await pressByKey(page, "IP", "Enter");
     await formBack(page);
     expect(await appState(page, "isIdLoginMode")).toBe(false);
     expect(await page.getAttribute("#mode_ip_img", "aria-pressed")).toBe("true");
-    await pressByKey(page, "Device Id", " ");
+    await pressByKey(page, "Cloud ID", " ");
     await formBack(page);
     expect(await appState(page, "isIdLoginMode")).toBe(true);
     await pressByKey(page, "ServerList", "Enter");
@@ -87,10 +87,10 @@ describe("picture buttons from the keyboard", () => {
     await page.waitForFunction(() => !document.querySelector("ion-alert"));
 
     await openAdd(page);
-    await pressByKey(page, "Ip/Domain", " ");
+    await pressByKey(page, "IP", " ");
     await settled(page);
     expect(await page.isVisible("#id_add_dialog_port")).toBe(true);
-    await pressByKey(page, "Device Id", "Enter");
+    await pressByKey(page, "Cloud ID", "Enter");
     await settled(page);
     await pressByKey(page, "Scan", "Enter");
     await page.waitForFunction(() => window.__sim.calls.some((c) => c.action === "ScanQrCode"));

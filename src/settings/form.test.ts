@@ -113,6 +113,23 @@ describe("the form engine", () => {
   });
 });
 
+describe("the form's groups", () => {
+  it("names each titled group by its title, so Detection's two Alarm boxes tell their group", () => {
+    const form = mounted([...DETECTION_FIELDS.groups]);
+    const groupOf = (id: string) => {
+      const group = document.getElementById(id)!.closest<HTMLElement>('[role="group"]');
+      return group && document.getElementById(group.getAttribute("aria-labelledby")!)?.textContent;
+    };
+    expect([
+      groupOf("id_detectionMotion_alarm_cbox"),
+      groupOf("id_detectionVideoLoss_alarm_cbox"),
+      groupOf("id_detectionVideoLoss_ad_sel"),
+    ]).toEqual(["Motion Detection", "loss Detection", "loss Detection"]);
+    // The untitled group (the channel select's) is no group to assistive technology.
+    expect(form.host.querySelectorAll('[role="group"]')).toHaveLength(2);
+  });
+});
+
 describe("the channel panel", () => {
   beforeEach(() => {
     resetState();

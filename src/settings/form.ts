@@ -27,6 +27,8 @@ export interface FormOptions {
   timePick?: TimePick;
 }
 
+let formCount = 0;
+
 export class Form {
   /** The element the fields render into; a screen places it where its fields go. */
   readonly host: HTMLElement;
@@ -37,6 +39,8 @@ export class Form {
   /** While a change and the changes its handlers make run, the form is drawn once, at their end. */
   private depth = 0;
   private dirty = false;
+  /** Makes the group titles' ids unique across the forms in the page. */
+  private readonly idBase = `setting_form_${++formCount}`;
 
   constructor(
     readonly groups: readonly FieldGroup[],
@@ -172,14 +176,20 @@ export class Form {
     }
     this.dirty = false;
     render(
-      html`${this.groups.map(
-        (g) => html`
-          <div class="setting-group">
-            ${g.title ? html`<div class="setting-group-title">${g.title}</div>` : nothing}
+      html`${this.groups.map((g, k) => {
+        // A titled group is named by its title, so fields of the same label in two groups differ.
+        const titleId = `${this.idBase}_group_${k}`;
+        return html`
+          <div
+            class="setting-group"
+            role=${g.title ? "group" : nothing}
+            aria-labelledby=${g.title ? titleId : nothing}
+          >
+            ${g.title ? html`<div class="setting-group-title" id=${titleId}>${g.title}</div>` : nothing}
             ${g.fields.map((d) => this.field(this.state(d.id)))}
           </div>
-        `,
-      )}`,
+        `;
+      })}`,
       this.host,
     );
   }

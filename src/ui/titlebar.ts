@@ -27,7 +27,7 @@ export function titleBar(bar: TitleBar): TemplateResult {
               </ion-buttons>`
             : nothing
         }
-        <ion-title>${bar.title}</ion-title>
+        <ion-title data-screen-focus tabindex="-1" role="heading" aria-level="1">${bar.title}</ion-title>
         ${bar.end ? html`<ion-buttons slot="end">${bar.end}</ion-buttons>` : nothing}
       </ion-toolbar>
     </ion-header>

@@ -20,7 +20,9 @@ beforeEach(() => {
   document.body.appendChild(under);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // Slides still running end, so none holds the next test's presses.
+  await vi.runOnlyPendingTimersAsync();
   for (const i of [...viewport.items]) viewport.remove(i);
   under.remove();
   vi.useRealTimers();
@@ -134,7 +136,7 @@ function box(): ViewItem & { button: HTMLButtonElement } {
 }
 
 describe("what lies under the mask and under modal items", () => {
-  it("is inert under the mask but a box over it, and the focus goes back to where it was", () => {
+  it("is inert under the mask but a box over it, and the focus goes back to where it was", async () => {
     const screen = new Panel("screen");
     viewport.add(screen);
     const tile = document.createElement("button");
@@ -153,6 +155,8 @@ describe("what lies under the mask and under modal items", () => {
     viewport.remove(b);
     viewport.clearMask();
     expect(screen.el.inert).toBe(false);
+    // Given back at the end of the task, when no screen has slid in meanwhile.
+    await Promise.resolve();
     expect(document.activeElement).toBe(tile);
     const dlg = new ModalDialog("d", 100, 100);
     dlg.show();
@@ -190,5 +194,95 @@ describe("what lies under the mask and under modal items", () => {
     await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
     under.dispatchEvent(at(150, 120));
     expect(taps).toBe(3);
+  });
+});
+
+describe("the focus follows the screens", () => {
+  /** A screen with a title marked to take the focus and one button. */
+  function titled(id: string): Panel & { title: HTMLElement; button: HTMLButtonElement } {
+    const s = new Panel(id) as Panel & { title: HTMLElement; button: HTMLButtonElement };
+    s.title = document.createElement("h1");
+    s.title.setAttribute("data-screen-focus", "");
+    s.title.tabIndex = -1;
+    s.button = document.createElement("button");
+    s.el.append(s.title, s.button);
+    return s;
+  }
+
+  it("goes to the title of a screen slid in, after the slide, and back to its opener on return", async () => {
+    const [menu, settings] = [titled("menu"), titled("settings")];
+    viewport.add(menu);
+    menu.button.focus();
+    void viewport.setActiveItem(settings, "up");
+    // On its way out the menu holds no focus.
+    expect(document.activeElement).toBe(document.body);
+    await vi.advanceTimersByTimeAsync(SLIDE_MS + 50);
+    expect(document.activeElement).toBe(settings.title);
+    void viewport.setActiveItem(menu, "down");
+    await vi.advanceTimersByTimeAsync(SLIDE_MS + 50);
+    expect(document.activeElement).toBe(menu.button);
+  });
+
+  it("leaves a control the user reached during the slide, and falls back to the first control", async () => {
+    const menu = titled("menu");
+    const list = new Panel("list");
+    const [first, second] = [document.createElement("button"), document.createElement("button")];
+    list.el.append(first, second);
+    viewport.add(menu);
+    void viewport.setActiveItem(list, "up");
+    await vi.advanceTimersByTimeAsync(SLIDE_MS + 50);
+    expect(document.activeElement).toBe(first);
+    void viewport.setActiveItem(menu, "down");
+    menu.button.focus();
+    await vi.advanceTimersByTimeAsync(SLIDE_MS + 50);
+    expect(document.activeElement).toBe(menu.button);
+  });
+
+  it("after a masked wait goes to the screen that opens, never back to the row under the mask", async () => {
+    const [menu, screen] = [titled("menu"), titled("screen")];
+    viewport.add(menu);
+    menu.button.focus();
+    viewport.setMask("Loading...");
+    const seen: EventTarget[] = [];
+    document.addEventListener("focusin", (e) => seen.push(e.target as EventTarget));
+    viewport.clearMask();
+    void viewport.setActiveItem(screen, "left");
+    await vi.advanceTimersByTimeAsync(SLIDE_MS + 50);
+    expect(seen).toEqual([screen.title]);
+    void viewport.setActiveItem(menu, "right");
+    await vi.advanceTimersByTimeAsync(SLIDE_MS + 50);
+    expect(document.activeElement).toBe(menu.button);
+  });
+
+  it("goes to the screen on view when a box closes whose opener is gone", async () => {
+    const [menu, info] = [titled("menu"), titled("info")];
+    viewport.add(menu);
+    void viewport.setActiveItem(info, "up");
+    const b = box();
+    viewport.add(b);
+    await vi.advanceTimersByTimeAsync(SLIDE_MS + 50);
+    // The box over it keeps the focus where the box put it.
+    expect(document.activeElement).toBe(document.body);
+    viewport.remove(b);
+    expect(document.activeElement).toBe(info.title);
+  });
+});
+
+describe("presses during a slide", () => {
+  it("are held until the slide has ended", async () => {
+    const [menu, settings] = [new Panel("menu"), new Panel("settings")];
+    viewport.add(menu);
+    const row = document.createElement("button");
+    let rows = 0;
+    row.addEventListener("click", () => rows++);
+    settings.el.appendChild(row);
+    void viewport.setActiveItem(settings, "up");
+    expect(viewport.holdingPresses).toBe(true);
+    press(row);
+    expect(rows).toBe(0);
+    await vi.advanceTimersByTimeAsync(SLIDE_MS + 50);
+    expect(viewport.holdingPresses).toBe(false);
+    press(row);
+    expect(rows).toBe(1);
   });
 });

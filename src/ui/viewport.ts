@@ -119,10 +119,33 @@ function inInert(el: Element): boolean {
   return false;
 }
 
+/** Whether `node` lies inside `host`, across shadow roots. */
+function within(host: HTMLElement, node: Node): boolean {
+  for (let n: Node | null = node; n; n = n.parentNode ?? ((n as ShadowRoot).host || null))
+    if (n === host) return true;
+  return false;
+}
+
+/** Whether `el` can take the focus now: in the page and not inert. */
+const reachable = (el: HTMLElement | null | undefined): el is HTMLElement =>
+  !!el?.isConnected && !inInert(el);
+
 /** Gives the focus back to `el` when nothing else has taken it meanwhile and `el` can take it. */
-function refocus(el: HTMLElement | null | undefined): void {
-  if (!el?.isConnected || focused() || inInert(el)) return;
+function refocus(el: HTMLElement | null | undefined): boolean {
+  if (focused() || !reachable(el)) return false;
   el.focus({ preventScroll: true });
+  return focused() !== null;
+}
+
+/** What a screen marks to take the focus when it comes in: its title (tabindex -1), or a control. */
+export const SCREEN_FOCUS = "data-screen-focus";
+const FIRST_CONTROL =
+  'button:not([disabled]), input:not([type="hidden"]), [tabindex]:not([tabindex^="-"]), ion-item[button]';
+
+/** Where the focus goes in a screen that comes in: what it marks, else its first control. */
+function screenTarget(el: HTMLElement): HTMLElement | null {
+  const marked = [...el.querySelectorAll<HTMLElement>(`[${SCREEN_FOCUS}]`)].find(reachable);
+  return marked ?? [...el.querySelectorAll<HTMLElement>(FIRST_CONTROL)].find(reachable) ?? null;
 }
 
 class Viewport {
@@ -136,6 +159,15 @@ class Viewport {
   /** The control that had the focus when a modal item or the mask came up. */
   private openers = new WeakMap<object, HTMLElement | null>();
   private maskOpener: HTMLElement | null = null;
+  /**
+   * The mask's opener once the mask has gone, until the end of the task: a screen that slides in
+   * right after a wait takes the focus itself, and this control is then the screen's opener.
+   */
+  private maskReturn: HTMLElement | null = null;
+  /** The control that had the focus when a screen was opened over the one it was in. */
+  private screenOpeners = new WeakMap<ViewItem, HTMLElement | null>();
+  /** A slide runs: presses wait for its end, so none lands on a screen still moving in. */
+  private sliding = false;
   /** The modal item a press last reached, with where it showed then. */
   private pressed: { item: ViewItem; area: DOMRect } | null = null;
   /** Places of boxes closed by a press, still kept from presses until their time is up. */
@@ -158,7 +190,7 @@ class Viewport {
   /** Adds an item on top; the first full-screen item becomes the active one. */
   add(item: ViewItem): void {
     if (this.items.includes(item)) return;
-    if (item.modal) this.openers.set(item, focused());
+    if (item.modal) this.openers.set(item, focused() ?? this.maskReturn);
     this.items.push(item);
     // One built ahead in place (see park) stays put: a move would lay it out and start its components again.
     if (item.el.parentNode !== this.host) this.host.appendChild(item.el);
@@ -196,7 +228,8 @@ class Viewport {
     }
     this.syncModality();
     if (was && item.modal) {
-      refocus(this.openers.get(item));
+      // Without its opener (gone, or none) the focus goes to the screen on view, not to the page.
+      if (!refocus(this.openers.get(item)) && !this.sliding) this.focusActiveScreen(null);
       this.openers.delete(item);
     }
     if (!this.hasModal()) {
@@ -234,7 +267,23 @@ class Viewport {
       // Only a change is written: each write makes the page restyle.
       if (i.el.inert !== inert) i.el.inert = inert;
     });
+    // The focus never stays in what has just been made inert.
+    const f = focused();
+    if (f && inInert(f)) f.blur();
     this.syncShield();
+  }
+
+  /**
+   * Puts the focus into the active screen when nothing shows over it and the focus is not in it
+   * already: on `opener` when that lies in the screen, else on what the screen marks or its first control.
+   */
+  private focusActiveScreen(opener: HTMLElement | null | undefined): void {
+    const screen = this.active;
+    if (!screen || this.hasModal() || this.masked) return;
+    const f = focused();
+    if (f && within(screen.el, f)) return;
+    const to = reachable(opener) && within(screen.el, opener) ? opener : screenTarget(screen.el);
+    to?.focus({ preventScroll: true });
   }
 
   /** Keeps presses at a closed box's place from what lies beneath for the double-tap interval. */
@@ -254,7 +303,7 @@ class Viewport {
    * only what shows over it takes presses.
    */
   private syncShield(): void {
-    const want = this.hasModal() || this.masked || this.closedAreas.length > 0;
+    const want = this.hasModal() || this.masked || this.sliding || this.closedAreas.length > 0;
     if (want === this.shielding || typeof window === "undefined") return;
     this.shielding = want;
     for (const type of PRESS_EVENTS) {
@@ -266,6 +315,7 @@ class Viewport {
   }
 
   private takesPress(e: Event): boolean {
+    if (this.sliding) return false;
     const top = this.topDown().find((i) => i.modal);
     if (this.masked && !top?.aboveMask) return false;
     if (top) {
@@ -299,7 +349,15 @@ class Viewport {
     // Whatever was taking it away, it is the active screen again.
     if (item instanceof Screen) item.leaving = false;
     if (prev === item) return Promise.resolve();
+    const at = (i: ViewItem | null) => (i ? this.items.indexOf(i) : -1);
+    // Opened over the one on view, it keeps the control that opened it; one gone back to gets that
+    // control of the screen left.
+    const opening = at(item) > at(prev);
+    if (opening) this.screenOpeners.set(item, focused() ?? this.maskReturn);
+    const opener = opening ? null : prev && this.screenOpeners.get(prev);
+    this.maskReturn = null;
     this.active = item;
+    this.sliding = true;
     item.hidden = false;
     item.el.style.display = "";
     // A screen on its way out takes no more taps: a tile tapped there would open from a left screen.
@@ -317,14 +375,16 @@ class Viewport {
     return Promise.all(moves).then(() => {
       // A later slide owns the stage now; the last one to end puts away every screen but the active
       // one, also those a slide it cut short was moving out.
-      if (seq === this.slideSeq) {
-        for (const i of this.items) {
-          if (!i.fullscreen || i === this.active) continue;
-          i.el.style.display = "none";
-          i.hidden = true;
-        }
-      }
       item.el.style.zIndex = "";
+      if (seq !== this.slideSeq) return;
+      for (const i of this.items) {
+        if (!i.fullscreen || i === this.active) continue;
+        i.el.style.display = "none";
+        i.hidden = true;
+      }
+      this.sliding = false;
+      this.syncShield();
+      this.focusActiveScreen(opener);
     });
   }
 
@@ -355,7 +415,9 @@ class Viewport {
       this.maskEl = m;
     }
     (this.maskEl.querySelector(".load-mask-text") as HTMLElement).textContent = text;
-    if (!this.masked) this.maskOpener = focused();
+    // A wait that follows one just ended keeps that one's opener.
+    if (!this.masked) this.maskOpener = focused() ?? this.maskReturn;
+    this.maskReturn = null;
     document.body.appendChild(this.maskEl);
     this.syncModality();
   }
@@ -364,13 +426,20 @@ class Viewport {
     if (!this.masked) return;
     this.maskEl?.remove();
     this.syncModality();
-    refocus(this.maskOpener);
+    const back = this.maskOpener;
     this.maskOpener = null;
+    this.maskReturn = back;
+    // Given back at the end of the task, unless a screen slid in meanwhile and took it as its opener.
+    queueMicrotask(() => {
+      if (this.maskReturn !== back) return;
+      this.maskReturn = null;
+      refocus(back);
+    });
   }
 
-  /** A closed box's place still keeps presses from what lies beneath. */
+  /** A closed box's place still keeps presses from what lies beneath, or a slide runs. */
   get holdingPresses(): boolean {
-    return this.closedAreas.length > 0;
+    return this.sliding || this.closedAreas.length > 0;
   }
 
   get masked(): boolean {

@@ -16,6 +16,7 @@ import {
   txtWriteUser,
   txtYourPassword,
 } from "../../../www/lang/texts";
+import { MODE_WORDS } from "../../shell/modewords";
 import { vizivove } from "../../shell/plugin";
 import { g } from "../../shell/state";
 import type { ModalDialog } from "../../ui/dialog";
@@ -110,7 +111,8 @@ export function defineDeviceDialogAdd(): new (params: AddDeviceDialogParams) => 
               src=${isId ? IMG.idOn : IMG.idOff}
               role="button"
               tabindex="0"
-              aria-label=${txtDeviceId}
+              aria-label=${MODE_WORDS.id.name}
+              aria-description=${MODE_WORDS.id.description}
               aria-pressed=${String(isId)}
               @click=${() => this.setMode(true)}
             />
@@ -120,7 +122,8 @@ export function defineDeviceDialogAdd(): new (params: AddDeviceDialogParams) => 
               src=${isId ? IMG.ipOff : IMG.ipOn}
               role="button"
               tabindex="0"
-              aria-label=${txtIpDomain}
+              aria-label=${MODE_WORDS.ip.name}
+              aria-description=${MODE_WORDS.ip.description}
               aria-pressed=${String(!isId)}
               @click=${() => this.setMode(false)}
             />

@@ -130,7 +130,12 @@ export function defineServerlist(): new () => Serverlist {
     private readonly releaseTitle = (): void => {
       if (this.destroyed) return;
       const title = document.createDocumentFragment();
-      render(html`<ion-title>${txtDeviceManage}</ion-title>`, title);
+      render(
+        html`<ion-title data-screen-focus tabindex="-1" role="heading" aria-level="1"
+          >${txtDeviceManage}</ion-title
+        >`,
+        title,
+      );
       this.el.querySelector("ion-toolbar")?.append(title);
       afterFrame(this.releaseButtons);
     };

@@ -1,7 +1,7 @@
 // The help screen: a full-screen carousel of the help pictures with a close mark.
 import { html, render } from "lit";
 import type { Swiper as SwiperInstance } from "swiper";
-import { txtReturn } from "../../../www/lang/texts";
+import { txtHelp, txtReturn } from "../../../www/lang/texts";
 import { Screen } from "../../ui/viewport";
 import { slideToOtherFrm } from "../navigation";
 import { g } from "../state";
@@ -48,7 +48,13 @@ export function defineHelp(): new () => Screen {
       this.el.classList.add("help-screen");
       render(
         html`
-          <div class="swiper help-carousel">
+          <div
+            class="swiper help-carousel"
+            data-screen-focus
+            tabindex="-1"
+            role="region"
+            aria-label=${txtHelp}
+          >
             <div class="swiper-wrapper">
               ${getHelpImg().map(
                 (src, i) =>

@@ -4,7 +4,6 @@ import {
   txtDeviceId,
   txtLogin,
   txtPassword,
-  txtIpDomain,
   txtPort,
   txtServerList,
   txtUser,
@@ -14,7 +13,8 @@ import {
 import { serverlistGuard, showServerlist } from "../../devicelist/listopeners";
 import { showMask } from "../mask";
 import { clearOnEdit, plainInputDefaults } from "../../ui/fields";
-import { Screen } from "../../ui/viewport";
+import { Screen, SCREEN_FOCUS } from "../../ui/viewport";
+import { MODE_WORDS } from "../modewords";
 import { changeLoginMode, isLoginPending, login, MODE_IMG } from "../loginflow";
 import "./login.css";
 
@@ -41,6 +41,12 @@ export function defineLogin(): new () => Screen {
         "aria-labelledby": "login_modeName",
       });
       deviceId.addEventListener("click", openDeviceList);
+      // Read-only, it types nothing: Enter and Space open the list as a tap does.
+      deviceId.addEventListener("keydown", (e) => {
+        if ((e.key !== "Enter" && e.key !== " ") || e.repeat) return;
+        e.preventDefault();
+        openDeviceList();
+      });
       const arrow = h("img", {
         class: "login-arrow",
         src: "img/j.png",
@@ -59,19 +65,25 @@ export function defineLogin(): new () => Screen {
       });
       pwd.addEventListener("keydown", clearOnEdit);
       pwd.addEventListener("blur", clearOnEdit);
-      const modeImg = (mode: "id" | "ip", text: string, pressed: boolean) => {
+      const modeImg = (mode: "id" | "ip", pressed: boolean) => {
         const img = h("img", {
           id: `mode_${mode}_img`,
           src: MODE_IMG[mode][pressed ? "click" : "idle"],
           role: "button",
           tabindex: "0",
-          "aria-label": text,
+          "aria-label": MODE_WORDS[mode].name,
+          "aria-description": MODE_WORDS[mode].description,
           "aria-pressed": String(pressed),
         });
         img.addEventListener("click", () => changeLoginMode(mode));
         return img;
       };
-      const button = h("button", { id: "login_button", class: "login-button", type: "button" }, txtLogin);
+      // Where the focus comes back to when the session ends: the control that opened the main menu.
+      const button = h(
+        "button",
+        { id: "login_button", class: "login-button", type: "button", [SCREEN_FOCUS]: "" },
+        txtLogin,
+      );
       button.addEventListener("click", login);
       const logo = h("img", { class: "login-logo", src: "img/logo_lg.png", alt: "" });
       Object.assign(logo.style, {
@@ -103,12 +115,7 @@ export function defineLogin(): new () => Screen {
           h(
             "div",
             { class: "login-row login-mode-row" },
-            h(
-              "div",
-              { class: "login-modes" },
-              modeImg("id", txtDeviceId, true),
-              modeImg("ip", txtIpDomain, false),
-            ),
+            h("div", { class: "login-modes" }, modeImg("id", true), modeImg("ip", false)),
           ),
         ),
         button,
