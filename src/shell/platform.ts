@@ -19,6 +19,23 @@ export function isIos7OrLater(sys: RunningSystem = runningSystem()): boolean {
   return sys.os === "ios" && sys.major >= 7;
 }
 
+/** The status bar of iOS 7 and later, drawn over the top of the page. */
+const IOS_STATUS_BAR = 20;
+
+/**
+ * Starts the page below the status bar: a top margin, and the viewport that much shorter than the window.
+ * Where the status area is taller (a phone with a notch) the margin is its height, and the screens, marked
+ * by the body's class, then leave no room of their own for it.
+ */
+export function applyIosMargin(root: HTMLElement): void {
+  const body = document.body;
+  body.style.marginTop = `${IOS_STATUS_BAR}px`;
+  // A web view that knows no safe area refuses this and keeps the 20 px.
+  body.style.marginTop = `max(${IOS_STATUS_BAR}px, env(safe-area-inset-top, 0px))`;
+  body.classList.add("ios-status-margin");
+  root.style.height = `${window.innerHeight - parseFloat(getComputedStyle(body).marginTop)}px`;
+}
+
 interface NavigatorApp {
   app?: { exitApp?: () => void };
 }
