@@ -7,7 +7,7 @@ import { loginTo, DVR4, openScreen, openSettings } from "./channelsteps";
 import { clouds, openFromLogin, openFromMenu, setDevices } from "./devicelist-steps";
 import { settled, settledOn } from "./hook";
 import { chooseMode, waitForMainMenu } from "./loginsteps";
-import { closeMessageBoxes, openRow } from "./settings-steps";
+import { closeMessageBoxes, openPicker, openRow } from "./settings-steps";
 
 const browser = useBrowser();
 
@@ -280,5 +280,45 @@ describe("the pages' viewport line", () => {
     expect(keys).toContain("viewport-fit");
     expect(warnings.filter((w) => /viewport/i.test(w) || keys.some((k) => w.includes(k)))).toEqual([]);
     await context.close();
+  });
+});
+
+describe("the time picker on its side", () => {
+  it.each([
+    ["an iPhone with a notch", { ua: "ios7", width: 844, height: 390, insets: ON_SIDE }],
+    ["an Android phone", { ua: "android", width: 844, height: 390, insets: NONE }],
+    ["a small iPhone", { ua: "ios7", width: 568, height: 320, insets: NONE }],
+  ] as const)("shows its bar, titles and whole wheel on %s", async (_, phone: Phone) => {
+    const page = await openPhone(browser(), phone);
+    await loginTo(page, DVR4);
+    await openSettings(page);
+    await openRow(page, 3, "scheduleSetting");
+    await closeMessageBoxes(page);
+    await openPicker(page, "id_schedule_period1_st");
+    const drawn = await page.evaluate(() => {
+      const modal = document.querySelector("ion-modal.timepicker")!;
+      const box = (e: Element | null | undefined) => {
+        const r = e!.getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom, height: r.height };
+      };
+      return {
+        sheet: box(modal.shadowRoot?.querySelector(".modal-wrapper")),
+        bar: box(modal.querySelector("ion-toolbar")),
+        wheels: [...modal.querySelectorAll("ion-picker-column")].map(box),
+      };
+    });
+    const top = screenTop(phone);
+    const end = phone.height - phone.insets.bottom;
+    expect(drawn.sheet.top).toBeGreaterThanOrEqual(top - 0.5);
+    expect(drawn.sheet.bottom).toBeLessThanOrEqual(phone.height + 0.5);
+    expect(drawn.bar.top).toBeGreaterThanOrEqual(drawn.sheet.top - 0.5);
+    expect(drawn.wheels).toHaveLength(2);
+    for (const w of drawn.wheels) {
+      // The toolkit's wheel at its own height, five rows of 34 px around the chosen one, all on view.
+      expect(w.height).toBeCloseTo(200, 0);
+      expect(w.top).toBeGreaterThanOrEqual(drawn.bar.bottom);
+      expect(w.bottom).toBeLessThanOrEqual(end + 0.5);
+    }
+    await page.context().close();
   });
 });
