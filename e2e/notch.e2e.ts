@@ -2,7 +2,7 @@
 // and controls clear of the insets and takes each inset once; without insets the pages look as they did.
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { onView, UA, useBrowser } from "./app";
+import { helpPicture, onView, UA, useBrowser } from "./app";
 import { loginTo, DVR4, openScreen, openSettings } from "./channelsteps";
 import { clouds, openFromLogin, openFromMenu, setDevices } from "./devicelist-steps";
 import { settled, settledOn } from "./hook";
@@ -208,8 +208,19 @@ describe.each([
       expect(stops[name].barButtonsEnd, name).toBeGreaterThan(0);
       expect(stops[name].barButtonsEnd, name).toBeLessThanOrEqual(phone.height - bottom + 0.5);
     }
-    // The help screen's close mark sits 10 px into the safe area's corner.
+    // The help screen's close mark sits 10 px into the safe area's corner, and its picture, the one
+    // drawn for the screen's shape, shows whole inside the safe area.
     expect(stops.help.back).toMatchObject({ top: top + 10, left: left + 10 });
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>("#id_help .swiper-slide-active img");
+      return !!img?.complete && img.naturalWidth > 0;
+    });
+    const picture = await helpPicture(page);
+    expect(picture.natural).toEqual(phone.width > phone.height ? [1280, 640] : [720, 1280]);
+    expect(picture.left).toBeGreaterThanOrEqual(left - 0.5);
+    expect(picture.left + picture.w).toBeLessThanOrEqual(phone.width - right + 0.5);
+    expect(picture.top).toBeGreaterThanOrEqual(top - 0.5);
+    expect(picture.top + picture.h).toBeLessThanOrEqual(phone.height - bottom + 0.5);
     expect(seen).toEqual(
       expect.arrayContaining([
         "device list before login: bar",
