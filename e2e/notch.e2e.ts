@@ -166,6 +166,14 @@ async function walk(page: Page): Promise<Record<string, Stop>> {
 /** Where the screens begin: below the iPhone's status bar (20 px) or its status area, whichever is taller. */
 const screenTop = (p: Phone) => (p.ua === "ios7" ? Math.max(20, p.insets.top) : p.insets.top);
 
+/** The box lies where the screens are: below their top, clear of the sides and the home indicator. */
+function expectInSafeArea(b: Box, phone: Phone, what: string): void {
+  expect(b.top, what).toBeGreaterThanOrEqual(screenTop(phone) - 0.5);
+  expect(b.left, what).toBeGreaterThanOrEqual(phone.insets.left - 0.5);
+  expect(b.right, what).toBeLessThanOrEqual(phone.width - phone.insets.right + 0.5);
+  expect(b.bottom, what).toBeLessThanOrEqual(phone.height - phone.insets.bottom + 0.5);
+}
+
 describe.each([
   ["an iPhone with a notch, upright", { ua: "ios7", width: 390, height: 844, insets: UPRIGHT }],
   ["an iPhone with a notch, on its side", { ua: "ios7", width: 844, height: 390, insets: ON_SIDE }],
@@ -217,10 +225,16 @@ describe.each([
     });
     const picture = await helpPicture(page);
     expect(picture.natural).toEqual(phone.width > phone.height ? [1280, 640] : [720, 1280]);
-    expect(picture.left).toBeGreaterThanOrEqual(left - 0.5);
-    expect(picture.left + picture.w).toBeLessThanOrEqual(phone.width - right + 0.5);
-    expect(picture.top).toBeGreaterThanOrEqual(top - 0.5);
-    expect(picture.top + picture.h).toBeLessThanOrEqual(phone.height - bottom + 0.5);
+    expectInSafeArea(
+      {
+        top: picture.top,
+        right: picture.left + picture.w,
+        bottom: picture.top + picture.h,
+        left: picture.left,
+      },
+      phone,
+      "the help picture",
+    );
     expect(seen).toEqual(
       expect.arrayContaining([
         "device list before login: bar",
@@ -243,14 +257,6 @@ describe("dialogs on a phone with a notch", () => {
     ["on its side", { ua: "ios7", width: 844, height: 390, insets: ON_SIDE }],
   ] as const)("show the add dialog and a message box inside the safe area, %s", async (_, phone: Phone) => {
     const page = await openPhone(browser(), phone);
-    const { top, right, bottom, left } = phone.insets;
-    const inside = (b: Box | null, what: string) => {
-      expect(b, what).not.toBeNull();
-      expect(b!.top, what).toBeGreaterThanOrEqual(top - 0.5);
-      expect(b!.left, what).toBeGreaterThanOrEqual(left - 0.5);
-      expect(b!.right, what).toBeLessThanOrEqual(phone.width - right + 0.5);
-      expect(b!.bottom, what).toBeLessThanOrEqual(phone.height - bottom + 0.5);
-    };
     const rect = (sel: string) =>
       page.$eval(sel, (e) => {
         const r = e.getBoundingClientRect();
@@ -262,11 +268,11 @@ describe("dialogs on a phone with a notch", () => {
     await page.click("#id_serverList ion-header ion-buttons[slot='end'] ion-button");
     await page.waitForSelector("#id_deviceDialog_add", { state: "visible" });
     await settled(page);
-    inside(await rect("#id_deviceDialog_add"), "the add dialog");
+    expectInSafeArea(await rect("#id_deviceDialog_add"), phone, "the add dialog");
     await page.click("#id_deviceDialog_add .dlg-foot ion-button:not([fill])");
     await page.waitForSelector("ion-alert:not(.overlay-hidden) .alert-wrapper");
     await settled(page);
-    inside(await rect("ion-alert:not(.overlay-hidden) .alert-wrapper"), "the message box");
+    expectInSafeArea(await rect("ion-alert:not(.overlay-hidden) .alert-wrapper"), phone, "the message box");
     await page.context().close();
   });
 });
