@@ -34,7 +34,7 @@ const landscapeImg = (src: string) => src.replace(/\.jpg$/, "_landscape.jpg");
  * words below reading size (a taller window shows the upright picture at a size to read). help.css
  * sizes the picture by the same query.
  */
-export const HELP_LANDSCAPE = "(orientation: landscape) and (max-height: 600px)";
+const HELP_LANDSCAPE = "(orientation: landscape) and (max-height: 600px)";
 
 // The carousel library stays out of the first load; it comes with the first help screen.
 function loadCarousel() {
