@@ -74,24 +74,47 @@ describe("the help carousel by keyboard and screen reader", () => {
   });
 });
 
+// The pictures' words are drawn 28 px high: shown at `scale`, they paint at 28 x scale CSS px.
+const WORDS_PX = 28;
+// The smallest text a phone's reader is taken to read without zooming (what Lighthouse counts as legible).
+const LEGIBLE_PX = 12;
+
 describe("the help pictures", () => {
   it.each([
-    ["a landscape phone", { width: 844, height: 390 }, false],
-    ["the desktop page", { width: 1280, height: 800 }, true],
-    ["a portrait phone", { width: 390, height: 844 }, false],
-  ] as const)("show whole and never above their own size on %s", async (_, viewport, desktop) => {
+    ["a landscape phone", { width: 844, height: 390 }, false, [1280, 640]],
+    ["a small landscape phone", { width: 568, height: 320 }, false, [1280, 640]],
+    ["the desktop page", { width: 1280, height: 800 }, true, [720, 1280]],
+    ["a portrait phone", { width: 390, height: 844 }, false, [720, 1280]],
+  ] as const)("show whole and never above their own size on %s", async (_, viewport, desktop, natural) => {
     const page = await openHelp(browser(), viewport, desktop);
     const drawn = await helpPicture(page);
-    expect(drawn.natural).toEqual([720, 1280]);
-    expect(drawn.w).toBeLessThanOrEqual(720);
-    expect(drawn.h).toBeLessThanOrEqual(1280);
+    expect(drawn.natural).toEqual(natural);
+    const [nw, nh] = natural;
+    expect(drawn.w).toBeLessThanOrEqual(nw);
+    expect(drawn.h).toBeLessThanOrEqual(nh);
     expect(drawn.left).toBeGreaterThanOrEqual(0);
     expect(drawn.top).toBeGreaterThanOrEqual(0);
     expect(drawn.left + drawn.w).toBeLessThanOrEqual(viewport.width + 0.5);
     expect(drawn.top + drawn.h).toBeLessThanOrEqual(viewport.height + 0.5);
     // Shown as large as the screen allows: one side meets the screen (or the picture's own size).
     const [sw, sh] = drawn.screen;
-    expect(Math.max(drawn.w / Math.min(sw, 720), drawn.h / Math.min(sh, 1280))).toBeCloseTo(1, 2);
+    expect(Math.max(drawn.w / Math.min(sw, nw), drawn.h / Math.min(sh, nh))).toBeCloseTo(1, 2);
     await page.context().close();
+  });
+
+  it.each([
+    [844, 390],
+    [568, 320],
+  ])("read on a %ix%i phone on its side as large as upright, and legibly", async (width, height) => {
+    const words = async (viewport: { width: number; height: number }) => {
+      const page = await openHelp(browser(), viewport);
+      const drawn = await helpPicture(page);
+      await page.context().close();
+      return (WORDS_PX * drawn.w) / drawn.natural[0];
+    };
+    const onSide = await words({ width, height });
+    const upright = await words({ width: height, height: width });
+    expect(onSide).toBeGreaterThanOrEqual(LEGIBLE_PX);
+    expect(onSide).toBeGreaterThanOrEqual(upright - 0.05);
   });
 });

@@ -13,6 +13,21 @@ const img = join(root, "www", "img");
 // The package main sits in dist/, beside the svg folder.
 const svgDir = join(dirname(createRequire(import.meta.url).resolve("ionicons")), "svg");
 
+/** The app's own texts (www/lang/texts.ts), so that a drawn screen says what the screen says. */
+const TEXTS = Object.fromEntries(
+  [
+    ...readFileSync(join(root, "www", "lang", "texts.ts"), "utf8").matchAll(
+      /^export const (\w+) = "([^"]*)";$/gm,
+    ),
+  ].map(([, name, text]) => [name, text]),
+);
+/** One text of the table; a name the table lacks stops the drawing. */
+function t(name) {
+  const text = TEXTS[name];
+  if (text === undefined) throw new Error(`www/lang/texts.ts has no ${name}`);
+  return text.replace(/[&<>]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
 /** An Ionicons glyph as inline SVG, filled and stroked in one colour. */
 function glyph(name, color, size) {
   const svg = readFileSync(join(svgDir, `${name}.svg`), "utf8");
@@ -31,15 +46,15 @@ const GOLD = "#f5a623";
 const RED = "#d64545";
 
 const TILES = [
-  ["m1", "play", "#3b82f6", "Playback"],
-  ["m2", "images", "#10b981", "Image"],
-  ["m3", "document-text", "#f59e0b", "Log"],
-  ["m4", "server", "#6366f1", "ServerList"],
-  ["m5", "videocam", "#ef4444", "Live"],
-  ["m6", "settings", "#64748b", "Settings"],
-  ["m7", "information-circle", "#0ea5e9", "Info"],
-  ["m8", "help-circle", "#8b5cf6", "Help"],
-  ["m9", "log-out", "#dc2626", "Logoff"],
+  ["m1", "play", "#3b82f6", "txtPlayback"],
+  ["m2", "images", "#10b981", "txtImage"],
+  ["m3", "document-text", "#f59e0b", "txtLog"],
+  ["m4", "server", "#6366f1", "txtServerList"],
+  ["m5", "videocam", "#ef4444", "txtLive"],
+  ["m6", "settings", "#64748b", "txtSettings"],
+  ["m7", "information-circle", "#0ea5e9", "txtInformation"],
+  ["m8", "help-circle", "#8b5cf6", "txtHelp"],
+  ["m9", "log-out", "#dc2626", "txtLogoff"],
 ];
 
 /** A main-menu tile: the glyph in white on a rounded square of the tile's colour. */
@@ -92,9 +107,13 @@ const ICONS = [
 ];
 
 // Help pictures: 720 x 1280, shown whole (letterboxed) at most at their own size; the carousel's bullets
-// sit over the foot, so the lowest 120 px stay empty.
+// sit over the foot, so the lowest 120 px stay empty. Each has a landscape drawing of 1280 x 640 (about a
+// phone on its side), the screen beside the words, at the same sizes of text; there the bullets sit over
+// the middle of the foot, which stays empty too.
 const HELP_W = 720;
 const HELP_H = 1280;
+const LAND_W = 1280;
+const LAND_H = 640;
 
 const css = `
   * { box-sizing: border-box; }
@@ -155,6 +174,12 @@ const css = `
     grid-template-columns: repeat(3, 1fr); row-gap: 26px; box-shadow: 0 18px 48px rgba(0,0,0,.45); }
   .cell { display: flex; flex-direction: column; align-items: center; gap: 14px; color: #333; font-size: 22px; }
   .tilebox { position: relative; display: block; border-radius: 20px; }
+  .page.land { width: ${LAND_W}px; height: ${LAND_H}px; flex-direction: row; justify-content: center;
+    gap: 56px; padding: 0 56px 72px; }
+  .land .stage { margin-top: 0; width: 560px; zoom: 0.88; }
+  .land .words { width: 560px; }
+  .land h1, .land .sub { text-align: left; }
+  .land .steps { width: auto; margin-top: 32px; }
 `;
 
 /** The texts of each picture, shared with the help screen's alt texts. */
@@ -179,16 +204,16 @@ const DOTS = "&#8226;&#8226;&#8226;&#8226;&#8226;&#8226;";
 /** The login form in cloud-ID mode: its device field opens the device list; the mode buttons below. */
 function loginCard(rings) {
   return `<div class="card">
-    ${box("div", "row", `${field("Device Id", "")}${arrow}`, rings.device)}
-    ${box("div", "row", field("User", "admin"))}
-    ${box("div", "row", field("Password", "", "your paswword"))}
+    ${box("div", "row", `${field(t("txtDeviceId"), "")}${arrow}`, rings.device)}
+    ${box("div", "row", field(t("txtUser"), "admin"))}
+    ${box("div", "row", field(t("txtPassword"), "", t("txtYourPassword")))}
     <div class="row pills">${box("span", "pill on", "Cloud ID", rings.mode, "left")}${box("span", "pill", "IP")}</div>
   </div>`;
 }
 
-/** The device list's title bar, its Add button ringed. */
+/** The device list's title bar, its Add button ringed when n is given. */
 const listBar = (n) =>
-  `<div class="card"><div class="bar"><span>&#8249; Return</span><span class="title">Manage</span>${box("span", "add", "Add", n, "left")}</div></div>`;
+  `<div class="bar"><span>&#8249; ${t("txtReturn")}</span><span class="title">${t("txtDeviceManage")}</span>${box("span", "add", t("txtAdd"), n, "left")}</div>`;
 
 function listMock() {
   const row = (name, n, marks) =>
@@ -200,28 +225,26 @@ function listMock() {
       ${box("span", "marks", `${glyph("create-outline", INK, 32)}${glyph("trash-outline", RED, 32)}`, marks, "left")}`,
       n,
     );
-  return `<div class="card">
-    <div class="bar"><span>&#8249; Return</span><span class="title">Manage</span><span class="add">Add</span></div>
-    ${row("Shop(A1B2C3D4E)", 1)}${row("Gate(10.0.0.5:80)", 0, 3)}
-  </div>`;
+  // Opened from the login screen, the list holds the devices of the login's mode only: cloud IDs here.
+  return `<div class="card">${listBar()}${row("Shop(A1B2C3D4E)", 1)}${row("Home(F5G6H7J8K)", 0, 3)}</div>`;
 }
 
 /** The login form filled from the picked device, Login ringed. */
 const filledLogin = (n) => `<div class="card">
-    ${box("div", "row", `${field("Device Id", "A1B2C3D4E")}${arrow}`)}
-    ${box("div", "row", field("User", "admin"))}
-    ${box("div", "row", field("Password", DOTS))}
-  </div>${box("div", "login", "Login", n, "in")}`;
+    ${box("div", "row", `${field(t("txtDeviceId"), "A1B2C3D4E")}${arrow}`)}
+    ${box("div", "row", field(t("txtUser"), "admin"))}
+    ${box("div", "row", field(t("txtPassword"), DOTS))}
+  </div>${box("div", "login", t("txtLogin"), n, "in")}`;
 
 /** The Add Device dialog: the cloud-ID layout with its QR mark, or the address layout with port and channels. */
 function addMock(ipMode) {
   const first = ipMode
-    ? `${box("div", "row", field("Ip/Domain", "", "ip/domain of your device"), 1)}
-       ${box("div", "row", field("port", "80"), 2)}`
+    ? `${box("div", "row", field(t("txtIpDomain"), "", t("txtIpDomainOfYourDevice")), 1)}
+       ${box("div", "row", field(t("txtPort"), "80"), 2)}`
     : box(
         "div",
         "row",
-        `${field("Device Id", "", "id of your device")}${glyph("qr-code-outline", "#333", 40)}`,
+        `${field(t("txtDeviceId"), "", t("txtIdOfYourDevice"))}${glyph("qr-code-outline", "#333", 40)}`,
         1,
       );
   const counts = ipMode
@@ -238,24 +261,24 @@ function addMock(ipMode) {
   return `<div class="card">
     <div class="dlg-title">Add Device</div>
     ${first}
-    ${box("div", "row", field("Name", "DEVICE1"), who)}
-    ${box("div", "row", field("Account", "admin"), who)}
-    ${box("div", "row", field("Password", "", "your paswword"), who)}
+    ${box("div", "row", field(t("txtName"), `${t("deviceNameDefault")}1`), who)}
+    ${box("div", "row", field(t("txtAccount"), "admin"), who)}
+    ${box("div", "row", field(t("txtPassword"), "", t("txtYourPassword")), who)}
     ${counts}
-    <div class="foot"><span class="btn out">Cancel</span>${box("span", "btn fill", "Save", 3, "right")}</div>
+    <div class="foot"><span class="btn out">${t("txtCancel")}</span>${box("span", "btn fill", t("txtSave"), 3, "right")}</div>
   </div>`;
 }
 
 function menuMock() {
-  const n = { Live: 1, Playback: 2 };
+  const n = { txtLive: 1, txtPlayback: 2 };
   return `<div class="menu">${TILES.map(
     ([, icon, color, caption]) =>
-      `<div class="cell">${box("span", "tilebox", tile(icon, color, 80), n[caption])}${caption}</div>`,
+      `<div class="cell">${box("span", "tilebox", tile(icon, color, 80), n[caption])}${t(caption)}</div>`,
   ).join("")}</div>`;
 }
 
 const HELP_MOCKS = [
-  `${loginCard({ mode: 1, device: 2 })}${listBar(3)}`,
+  `${loginCard({ mode: 1, device: 2 })}<div class="card">${listBar(3)}</div>`,
   addMock(false),
   addMock(true),
   `${listMock()}${filledLogin(2)}`,
@@ -264,6 +287,9 @@ const HELP_MOCKS = [
 
 const helpPage = ({ title, sub, steps: items }, mock) =>
   `<div class="page"><h1>${bold(title)}</h1><p class="sub">${bold(sub)}</p><div class="stage">${mock}</div>${steps(items)}</div>`;
+
+const landscapePage = ({ title, sub, steps: items }, mock) =>
+  `<div class="page land"><div class="stage">${mock}</div><div class="words"><h1>${bold(title)}</h1><p class="sub">${bold(sub)}</p>${steps(items)}</div></div>`;
 
 // The app's home-screen icons and start-up pictures in www/resources, at the sizes the pages declare:
 // a video camera with a recording light, on the app's blue.
@@ -314,6 +340,11 @@ try {
       `<html><head><style>${css}</style></head><body>${helpPage(texts, HELP_MOCKS[n])}</body></html>`,
     );
     await page.screenshot({ path: join(img, `help_${n}.jpg`), type: "jpeg", quality: 86 });
+    await page.setViewportSize({ width: LAND_W, height: LAND_H });
+    await page.setContent(
+      `<html><head><style>${css}</style></head><body>${landscapePage(texts, HELP_MOCKS[n])}</body></html>`,
+    );
+    await page.screenshot({ path: join(img, `help_${n}_landscape.jpg`), type: "jpeg", quality: 86 });
   }
   for (const size of ICON_SIZES) {
     await page.setViewportSize({ width: size, height: size });
@@ -327,7 +358,7 @@ try {
     await page.screenshot(type === "jpg" ? { path, type: "jpeg", quality: 90 } : { path });
   }
   console.log(
-    `drew ${ICONS.length} icons and ${HELP_TEXTS.length} help pictures in ${img}, ${ICON_SIZES.length} app icons and ${STARTUP.length} start-up pictures in ${resources}`,
+    `drew ${ICONS.length} icons and ${HELP_TEXTS.length} help pictures, each upright and on its side, in ${img}, ${ICON_SIZES.length} app icons and ${STARTUP.length} start-up pictures in ${resources}`,
   );
 } finally {
   await browser.close();

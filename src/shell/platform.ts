@@ -19,6 +19,27 @@ export function isIos7OrLater(sys: RunningSystem = runningSystem()): boolean {
   return sys.os === "ios" && sys.major >= 7;
 }
 
+/** The status bar of iOS 7 and later, drawn over the top of the page. */
+const IOS_STATUS_BAR = 20;
+const STATUS_AREA = `max(${IOS_STATUS_BAR}px, env(safe-area-inset-top, 0px))`;
+
+/**
+ * Starts the page below the status bar: a top margin, and the page and its viewport that much shorter than
+ * the window, so that dialogs, boxes and the mask centre below it too. Where the status area is taller (a
+ * phone with a notch) the margin is its height, and nothing inside the page, marked by the body's class,
+ * leaves room for it again.
+ */
+export function applyIosMargin(root: HTMLElement): void {
+  const body = document.body;
+  // A web view that knows no safe area refuses the second of each and keeps 20 px.
+  body.style.marginTop = `${IOS_STATUS_BAR}px`;
+  body.style.marginTop = STATUS_AREA;
+  body.style.height = `calc(100% - ${IOS_STATUS_BAR}px)`;
+  body.style.height = `calc(100% - ${STATUS_AREA})`;
+  body.classList.add("ios-status-margin");
+  root.style.height = `${window.innerHeight - parseFloat(getComputedStyle(body).marginTop)}px`;
+}
+
 interface NavigatorApp {
   app?: { exitApp?: () => void };
 }

@@ -7,20 +7,14 @@ import { definemyclass } from "./classes";
 import { createView, preloadViews } from "./registry";
 import { expandDate, readconfigSoon, whenConfigRead } from "./config";
 import { backbuttonhistory, keepScreen } from "./navigation";
-import { isIos7OrLater, onBackKey, prepareNativeBackKey, runningSystem } from "./platform";
+import { applyIosMargin, isIos7OrLater, onBackKey, prepareNativeBackKey, runningSystem } from "./platform";
 
 export const APP_NAME = "plaxon";
 
-const IOS_STATUS_BAR = 20;
 /** The longest the preloading waits for the read at launch (which may wait for the key store). */
 const PRELOAD_WAIT_MS = 1000;
 /** The longest the read at launch waits for an idle moment once the login screen is drawn. */
 const READ_IDLE_MS = 100;
-
-function applyIosMargin(root: HTMLElement): void {
-  document.body.style.marginTop = `${IOS_STATUS_BAR}px`;
-  root.style.height = `${window.innerHeight - IOS_STATUS_BAR}px`;
-}
 
 function currentOrientation(): number {
   const legacy = (window as Window & { orientation?: number }).orientation;

@@ -26,6 +26,16 @@ export function getHelpImg(): string[] {
   return HELP_PAGES.map((_, i) => `img/help_${i}.jpg`);
 }
 
+/** Each picture's landscape drawing, in the same order. */
+const landscapeImg = (src: string) => src.replace(/\.jpg$/, "_landscape.jpg");
+
+/**
+ * Where the landscape drawings show: a phone on its side, whose height would shrink the upright picture's
+ * words below reading size (a taller window shows the upright picture at a size to read). help.css
+ * sizes the picture by the same query.
+ */
+const HELP_LANDSCAPE = "(orientation: landscape) and (max-height: 600px)";
+
 // The carousel library stays out of the first load; it comes with the first help screen.
 function loadCarousel() {
   return Promise.all([
@@ -59,7 +69,10 @@ export function defineHelp(): new () => Screen {
               ${getHelpImg().map(
                 (src, i) =>
                   html`<div class="swiper-slide help-page">
-                    <img src=${src} alt=${helpAlt(HELP_PAGES[i])} draggable="false" />
+                    <picture>
+                      <source media=${HELP_LANDSCAPE} srcset=${landscapeImg(src)} />
+                      <img src=${src} alt=${helpAlt(HELP_PAGES[i])} draggable="false" />
+                    </picture>
                   </div>`,
               )}
             </div>
