@@ -135,6 +135,9 @@ function stripper(checker) {
   return { strips, writesReadonly };
 }
 
+// One per program: the types, and what is known of them, hold for every file it has.
+const strippers = new WeakMap();
+
 export default {
   meta: {
     type: "problem",
@@ -153,7 +156,8 @@ export default {
   create(context) {
     const services = ESLintUtils.getParserServices(context);
     const checker = services.program.getTypeChecker();
-    const { strips, writesReadonly } = stripper(checker);
+    if (!strippers.has(checker)) strippers.set(checker, stripper(checker));
+    const { strips, writesReadonly } = strippers.get(checker);
     const tsNode = (node) => services.esTreeNodeToTSNodeMap.get(node);
     const typeOf = (node) => checker.getTypeAtLocation(tsNode(node));
     const isCast = (node) => node.type === "TSAsExpression" || node.type === "TSTypeAssertion";
@@ -189,9 +193,11 @@ export default {
 
     /** A value handed to a place of another type: refused when that type lets a read-only member be written. */
     function assigned(value) {
-      if (!value || value.type === "SpreadElement") return;
+      if (!value || value.type === "SpreadElement" || value.type === "Literal") return;
+      const source = typeOf(value);
+      if (!(source.isUnion() ? source.types : [source]).some(isObject)) return;
       const target = checker.getContextualType(tsNode(value));
-      if (target && strips(typeOf(value), target, 0)) context.report({ node: value, messageId: "assigned" });
+      if (target && strips(source, target, 0)) context.report({ node: value, messageId: "assigned" });
     }
 
     return {
@@ -204,10 +210,10 @@ export default {
       },
       CallExpression(node) {
         const { callee } = node;
-        const owner =
+        const named =
           callee.type === "MemberExpression" && !callee.computed && callee.object.type === "Identifier";
-        const method = owner && callee.property.name;
-        if (owner && WRITERS[callee.object.name]?.includes(method) && node.arguments[0]) {
+        const method = named && callee.property.name;
+        if (named && WRITERS[callee.object.name]?.includes(method) && node.arguments[0]) {
           const keys = writtenKeys(method, node.arguments);
           if (writesReadonly(typeOf(node.arguments[0]), keys)) context.report({ node, messageId: "writer" });
         }

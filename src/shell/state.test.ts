@@ -122,9 +122,10 @@ describe("what refuses a write into the state record", () => {
     ["an alias, then Object.assign", ["lint"]],
     ["an alias, then Reflect.set", ["lint"]],
     ["an alias, then Object.defineProperty", ["lint"]],
-    // What neither tool sees (the README says so): the value's type left behind before the write.
+    // What neither tool sees (the README says so): the read-only type is lost before the write.
     ["a value held as unknown, then a cast", []],
     ["a generic parameter, then Object.assign", []],
+    ["an array's method called on it", []],
     // What stays allowed.
     ["reads, a copy and a screen's own class", []],
     ["a read-only parameter", []],
@@ -134,6 +135,8 @@ describe("what refuses a write into the state record", () => {
     ["its own part", []],
     ["another owner's part", ["lint"]],
     ["another owner's part through a mutating call", ["lint"]],
+    // Its writable view lets it write through an alias.
+    ["another owner's part through an alias", []],
     ["(before the first form)", []],
   ];
   const rows = [
