@@ -2,14 +2,17 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import { defineConfig } from "eslint/config";
 import { createNodeResolver, importX } from "eslint-plugin-import-x";
+import readonlyState from "./eslint/readonly-state.js";
 
 const appLayers = ["./src/shell", "./src/devicelist", "./src/exchange", "./src/settings"];
 
-// A write into the state record `g`: an assignment, increment or `delete` whose target is rooted at `g`
-// (`g.a`, `g.a.b`, ... five levels down, `g.a[i]`), or `Object.assign(g, ...)`. An owner may write its own
-// parts (the property right below `g`), and with `keyed` also `g[key]`, whose key its types hold to its
-// parts. The type checker refuses every other write outside the owners (see `StateView` in
-// src/shell/state.ts); these selectors keep each owner to its own parts and name the owner in the message.
+// A write into the state record `g`: an assignment, increment, `delete` or array-mutating call whose target
+// is rooted at `g` (`g.a`, `g.a.b`, ... five levels down, `g.a[i]`, `g.a.push(…)`), or `Object.assign(g, …)`.
+// An owner may write its own parts (the property right below `g`), and with `keyed` also `g[key]`, whose key
+// its types hold to its parts. The type checker refuses every other write outside the owners (see
+// `StateView` in src/shell/state.ts); these selectors keep each owner to its own parts and name the owner in
+// the message.
+const arrayWriters = "push|pop|shift|unshift|splice|sort|reverse|fill|copyWithin";
 function stateWrites(parts = [], keyed = false) {
   const message = "Only the owner of this part of the state record writes it; call its named function.";
   const selectors = [];
@@ -17,6 +20,7 @@ function stateWrites(parts = [], keyed = false) {
     ["AssignmentExpression", "left"],
     ["UpdateExpression", "argument"],
     ["UnaryExpression[operator='delete']", "argument"],
+    [`CallExpression[callee.property.name=/^(${arrayWriters})$/]`, "callee.object"],
   ]) {
     for (let depth = 0; depth < 5; depth++) {
       const below = [target, ...Array(depth).fill("object")].join(".");
@@ -208,6 +212,15 @@ export default defineConfig(
     files: ["src/**/*.ts"],
     ignores: ["**/*.test.ts"],
     rules: { "no-restricted-syntax": ["error", ...stateWrites()] },
+  },
+  {
+    // What no selector can follow: a read-only value made writable under any name. Only these files are
+    // linted with types.
+    files: ["src/**/*.ts"],
+    ignores: ["**/*.test.ts", "src/shell/statewrite.ts", ...stateOwners.map(({ file }) => file)],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    plugins: { state: { rules: { "readonly-escape": readonlyState } } },
+    rules: { "state/readonly-escape": "error" },
   },
   { files: ["**/*.ts"], ignores: ["**/*.test.ts"], rules: { "no-restricted-imports": writableView } },
   ...stateOwners.map(({ file, parts, keyed }) => ({

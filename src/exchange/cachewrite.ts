@@ -23,7 +23,7 @@ import {
 export function fieldAttrs(
   names: readonly string[],
   values: FieldValues,
-  cached: ElementRecord,
+  cached: Readonly<ElementRecord>,
 ): { attrs: [string, AttrValue][]; writes: [string, AttrValue][] } {
   const attrs: [string, AttrValue][] = [];
   const writes: [string, AttrValue][] = [];

@@ -117,7 +117,7 @@ export class Form {
   }
 
   /** Sets each field that carries an attribute from that attribute of `record`, in table order. */
-  fill(record: ElementRecord): void {
+  fill(record: Readonly<ElementRecord>): void {
     this.batch(() => {
       for (const [id, f] of this.fields) if (f.def.attr !== undefined) this.write(id, record[f.def.attr]);
     });

@@ -37,7 +37,7 @@ export function typeBoxes(types: RecordEntry["types"] | undefined): [0 | 1, 0 | 
  * stay on view; a stored time that holds no time blanks its own period and sets `badTime`.
  */
 export function schedulePeriods(
-  recordOfCh: readonly (readonly (readonly RecordEntry[] | undefined)[] | undefined)[],
+  recordOfCh: readonly (readonly (readonly Readonly<RecordEntry>[] | undefined)[] | undefined)[],
   disabled: boolean,
   c: number,
   w: number,

@@ -21,13 +21,16 @@ interface Refusal {
   message: string;
 }
 
-async function lintRefusals(at: string, text: string): Promise<Refusal[]> {
-  const [result] = await new ESLint({ cwd: root }).lintText(text, { filePath: at });
+/** Lint's refusals, its type-aware rule reading the fixtures through the type check's program. */
+async function lintRefusals(at: string, text: string, program: ts.Program): Promise<Refusal[]> {
+  const parserOptions = { projectService: false, programs: [program] };
+  const eslint = new ESLint({ cwd: root, overrideConfig: { languageOptions: { parserOptions } } });
+  const [result] = await eslint.lintText(text, { filePath: at });
   return result!.messages.map((m) => ({ tool: "lint", line: m.line, message: `${m.ruleId}: ${m.message}` }));
 }
 
 /** One program over the fixtures, each read at its place, with the project's compiler options. */
-function typeRefusals(): Map<string, Refusal[]> {
+function typeRefusals(): { program: ts.Program; refusals: Map<string, Refusal[]> } {
   const config = ts.readConfigFile(root + "tsconfig.json", (p) => ts.sys.readFile(p));
   const { options } = ts.parseJsonConfigFileContent(config.config, ts.sys, root);
   const texts = new Map(FIXTURES.map((f) => [f.at, f.text]));
@@ -54,7 +57,7 @@ function typeRefusals(): Map<string, Refusal[]> {
       })),
     );
   }
-  return out;
+  return { program, refusals: out };
 }
 
 /** The fixture's forms, each from its `// form:` line to the next, with what refused it. */
@@ -80,7 +83,7 @@ describe("what refuses a write into the state record", () => {
   beforeAll(async () => {
     const types = typeRefusals();
     for (const { at, text } of FIXTURES) {
-      const refusals = [...(await lintRefusals(at, text)), ...types.get(at)!];
+      const refusals = [...(await lintRefusals(at, text, types.program)), ...types.refusals.get(at)!];
       for (const [form, rs] of byForm(text, refusals)) found.set(`${at.slice(root.length)}: ${form}`, rs);
     }
   }, 60_000);
@@ -95,8 +98,8 @@ describe("what refuses a write into the state record", () => {
     ["a namespace import", ["type check"]],
     ["array destructuring", ["type check"]],
     ["object destructuring", ["type check"]],
-    ["a mutating call", ["type check"]],
-    ["a mutating call on the document", ["type check"]],
+    ["a mutating call", ["lint", "type check"]],
+    ["a mutating call on the document", ["lint", "type check"]],
     ["a loop variable", ["type check"]],
     ["a non-null assertion", ["type check"]],
     ["Reflect.set", ["lint"]],
@@ -108,18 +111,32 @@ describe("what refuses a write into the state record", () => {
     ["a cast as the target", ["lint"]],
     ["the writable view imported", ["lint"]],
     ["the writable view loaded later", ["lint"]],
-    // What neither tool sees (the README says so): TypeScript lets a read-only value pass as a writable one.
-    ["a parameter of a writable type", []],
-    ["an alias, then a cast", []],
-    ["an alias, then Object.assign", []],
+    // TypeScript lets a read-only value pass as a writable one; lint's type-aware rule does not.
+    ["a parameter of a writable type", ["lint"]],
+    ["a parameter of a writable type, given the document", ["lint"]],
+    ["a callback of a writable parameter", ["lint"]],
+    ["an annotated variable", ["lint"]],
+    ["a return of a writable type", ["lint"]],
+    ["an alias, then a cast", ["lint"]],
+    ["an alias, then a cast through unknown", ["lint"]],
+    ["an alias, then Object.assign", ["lint"]],
+    ["an alias, then Reflect.set", ["lint"]],
+    ["an alias, then Object.defineProperty", ["lint"]],
+    // What neither tool sees (the README says so): the read-only type is lost before the write.
+    ["a value held as unknown, then a cast", []],
+    ["a generic parameter, then Object.assign", []],
+    ["an array's method called on it", []],
+    // What stays allowed.
     ["reads, a copy and a screen's own class", []],
+    ["a read-only parameter", []],
     ["(before the first form)", []],
   ];
   const OWNER: [string, Tool[]][] = [
     ["its own part", []],
     ["another owner's part", ["lint"]],
-    // An owner is held to its parts for assignments, increments and deletes only.
-    ["another owner's part through a mutating call", []],
+    ["another owner's part through a mutating call", ["lint"]],
+    // Its writable view lets it write through an alias.
+    ["another owner's part through an alias", []],
     ["(before the first form)", []],
   ];
   const rows = [
@@ -134,7 +151,8 @@ describe("what refuses a write into the state record", () => {
   it("every form of the fixtures has its row, and each refusal is the one about the record", () => {
     expect([...found.keys()].sort()).toEqual(rows.map(([f]) => f).sort());
     for (const r of [...found.values()].flat()) {
-      if (r.tool === "lint") expect(r.message).toMatch(/^no-restricted-(syntax|imports): /);
+      if (r.tool === "lint")
+        expect(r.message).toMatch(/^(no-restricted-(syntax|imports)|state\/readonly-escape): /);
       else expect(r.message).toMatch(/read-only|readonly/);
     }
   });

@@ -187,7 +187,7 @@ export function defineInfo(): new () => InfoScreen {
   };
 }
 
-const shown = (el: ElementRecord | undefined, attr: string) => el?.[attr];
+const shown = (el: Readonly<ElementRecord> | undefined, attr: string) => el?.[attr];
 
 /** Fills the open Info screen from `baseInfo` and the current login. */
 export function setInfo(): void {

@@ -113,7 +113,7 @@ export class ChannelPanel {
   }
 
   /** The item the panel shows for channel `c`, if the cache holds it. */
-  item(c: unknown): ElementRecord | undefined {
+  item(c: unknown): Readonly<ElementRecord> | undefined {
     return typeof c === "number" ? g.settingInfo[c]?.[this.table.element]?.[0] : undefined;
   }
 

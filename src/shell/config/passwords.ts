@@ -166,11 +166,11 @@ export function holdsProtected(doc: Doc, forms: ProtectedForms): boolean {
  * text for a new one): never its plain text. Records without passwords (the action log above all) are
  * shared, not copied.
  */
-export function storedView(doc: Doc, forms: ProtectedForms, standIn = false): UserConfig | null {
+export function storedView(doc: Doc, forms: ProtectedForms, standIn = false): Doc | null {
   const form = (holder: Holder, field: string, plain: string): string | undefined =>
     forms.lookup(holder, field, plain) ?? (standIn ? (forms.earlier(holder, field) ?? "") : undefined);
-  // A fresh copy: only its own keys are written below; what it shares with the document is only read.
-  const view = { ...doc } as UserConfig;
+  // A fresh copy: only its own keys are written below; what it shares with the document stays read-only.
+  const view: { -readonly [K in keyof Doc]: Doc[K] } = { ...doc };
   if (Array.isArray(doc.deviceList)) {
     const list: unknown[] = [];
     for (const d of doc.deviceList as unknown[]) {

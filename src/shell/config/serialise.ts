@@ -1,4 +1,5 @@
 // The document as compact JSON text, and back.
+import type { DeepReadonly } from "../state";
 import type { UserConfig } from "./types";
 
 /** The parsed document, or null when the text is not a JSON object. A leading byte-order mark is no fault. */
@@ -102,7 +103,7 @@ export class LogSlices {
  * one with the log's key deleted, which would always take the engine's slower general path.
  */
 export async function serialiseDocument(
-  view: UserConfig,
+  view: DeepReadonly<UserConfig>,
   pause: Yield = yieldToEventLoop,
   log: LogSlices = new LogSlices(),
   json: Json = plainJson,

@@ -33,9 +33,9 @@ const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
  * building a record for every entry; the list is the records as they stood when it was made.
  */
 export class LogRows {
-  private readonly ops: readonly (UserAction | undefined)[];
+  private readonly ops: readonly (Readonly<UserAction> | undefined)[];
 
-  constructor(ops: readonly UserAction[] | undefined) {
+  constructor(ops: readonly Readonly<UserAction>[] | undefined) {
     this.ops = ops ? ops.slice() : [];
   }
 
