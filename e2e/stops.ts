@@ -45,6 +45,14 @@ const SETTINGS = [
   ["Encode", 6, "id_encodeSetting"],
 ] as const;
 
+/** More records than the action log shows at once, so its list scrolls at every size. */
+const LOG = Array.from({ length: 40 }, (_, i) => ({
+  user: "admin",
+  action: "addDevice",
+  date: `2026-01-01 10:${String(i).padStart(2, "0")}:00`,
+  deviceIDorIp: `SIMX${String(i).padStart(5, "0")}`,
+}));
+
 /** The newest device: an address one, first on the list's first page. */
 const IP_ROW = 12;
 
@@ -69,14 +77,16 @@ async function withMouse(page: Page): Promise<() => Promise<void>> {
 
 /**
  * Walks every stop, calling `at` with the stop's name once it has settled. Two pages of devices, so
- * both lists show their page bar.
+ * both lists show their page bar, and a long action log.
  */
 export async function walkStops(page: Page, at: (stop: string) => Promise<void>): Promise<void> {
   const stop = async (name: string) => {
     await settled(page);
     await at(name);
   };
-  await setDevices(page, [...clouds(11), ipDev(IP_ROW, "10.0.0.2", "80", 4, "Gate")]);
+  await setDevices(page, [...clouds(11), ipDev(IP_ROW, "10.0.0.2", "80", 4, "Gate")], {
+    operation: LOG,
+  });
 
   await stop("login, Device Id");
   await chooseMode(page, "ip");
