@@ -341,6 +341,11 @@ describe.each(["android", "ios7"] as const)("%s", (ua) => {
     await waitForActive(page, "id_login_frm");
     await loginWith(page, "id", SHOP);
     await ring("main menu's tile", "#menu_info");
+    await page.click("#menu_help");
+    await waitForActive(page, "id_help");
+    await ring("help's close", "#help_close");
+    await page.click("#help_close");
+    await waitForActive(page, "id_mainmenu");
     await page.click("#menu_log");
     await waitForActive(page, "id_log");
     await page.click("#log_row_0");
