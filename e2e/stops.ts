@@ -56,7 +56,8 @@ const LOG = Array.from({ length: 40 }, (_, i) => ({
 /** The newest device: an address one, first on the list's first page. */
 const IP_ROW = 12;
 
-async function back(page: Page, button: string, to: string): Promise<void> {
+/** Taps a button and waits until the screen `to` is on view. */
+export async function tapTo(page: Page, button: string, to: string): Promise<void> {
   await page.click(button);
   await waitForActive(page, to);
 }
@@ -100,7 +101,7 @@ export async function walkStops(page: Page, at: (stop: string) => Promise<void>)
 
   await openFromLogin(page);
   await stop("device list from login");
-  await back(page, "#serverlist_return", "id_login_frm");
+  await tapTo(page, "#serverlist_return", "id_login_frm");
 
   await loginWith(page, "id", SHOP);
   await stop("main menu");
@@ -132,7 +133,7 @@ export async function walkStops(page: Page, at: (stop: string) => Promise<void>)
   await page.waitForSelector("#id_help.help-ready");
   await waitForActive(page, "id_help");
   await stop("help");
-  await back(page, "#help_close", "id_mainmenu");
+  await tapTo(page, "#help_close", "id_mainmenu");
 
   await page.click("#menu_log");
   await waitForActive(page, "id_log");
@@ -140,8 +141,8 @@ export async function walkStops(page: Page, at: (stop: string) => Promise<void>)
   await page.click("#log_row_0");
   await waitForActive(page, "id_log_userOperation");
   await stop("action log");
-  await back(page, "#log_userOperation_return", "id_log");
-  await back(page, "#log_return", "id_mainmenu");
+  await tapTo(page, "#log_userOperation_return", "id_log");
+  await tapTo(page, "#log_return", "id_mainmenu");
 
   await page.click("#menu_info");
   await waitForActive(page, "id_info");
@@ -152,7 +153,7 @@ export async function walkStops(page: Page, at: (stop: string) => Promise<void>)
   await page.click("#info_tab_users");
   await page.waitForSelector("#id_usersInfo", { state: "visible" });
   await stop("Info, Online User");
-  await back(page, "#info_return", "id_mainmenu");
+  await tapTo(page, "#info_return", "id_mainmenu");
 
   await openSettingMenu(page);
   await waitForFlag(page, "isFinished", 20_000);
