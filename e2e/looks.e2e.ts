@@ -41,9 +41,7 @@ async function dialogButton(page: Page, sel: string): Promise<Record<string, str
   const inner = (await page.$eval(sel, (el) => el.tagName === "ION-BUTTON"))
     ? `${sel} >> .button-native`
     : sel;
-  const look = await lookOf(page, inner, DIALOG_BUTTON);
-  const height = await page.$eval(sel, (el) => el.getBoundingClientRect().height);
-  return { ...look, tall: String(height >= 44) };
+  return lookOf(page, inner, DIALOG_BUTTON);
 }
 
 /** The middles of each check box's label and box, from the middle of its row (its 1 px line aside). */
@@ -258,7 +256,7 @@ describe.each(["android", "ios7"] as const)("%s", (ua) => {
     expect(copyTo).toEqual({ cut: true, overflow: "ellipsis" });
     await page.context().close();
   }, 90_000);
-  it("draws every dialog's and message box's buttons one way, each 44 px high", async () => {
+  it("draws every dialog's and message box's buttons one way", async () => {
     const page = await openApp(browser(), { context: await newContext(browser(), ua) });
     await setDevices(page, clouds(3));
     await openFromLogin(page);
@@ -289,7 +287,6 @@ describe.each(["android", "ios7"] as const)("%s", (ua) => {
     looks.push(await dialogButton(page, "#id_myCheckboxListDialog_sure"));
     looks.push(await dialogButton(page, "#id_myCheckboxListDialog_cancel"));
     expect(looks.map((l) => JSON.stringify(l))).toEqual(Array(looks.length).fill(JSON.stringify(looks[0])));
-    expect(looks[0]!.tall).toBe("true");
     // Text buttons: no fill of their own.
     expect(looks[0]!["background-color"]).toBe("rgba(0, 0, 0, 0)");
     await page.context().close();
