@@ -1,4 +1,4 @@
-// The accessibility audit of the browser tests: axe-core's serious and critical findings on view.
+// The accessibility audit of the browser tests: axe-core's findings on view, by impact.
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
@@ -18,17 +18,29 @@ declare global {
   }
 }
 
-/** The serious and critical findings of an audit of what is on view. */
-export async function audit(page: Page): Promise<string[]> {
+export const IMPACTS = ["critical", "serious", "moderate", "minor"] as const;
+export type Impact = (typeof IMPACTS)[number];
+
+/** Every finding of an audit of what is on view: the rule, its impact and the elements it names. */
+export async function auditAll(page: Page): Promise<{ id: string; impact: Impact; targets: string[] }[]> {
   if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(AXE);
   await settled(page);
   return page.evaluate(async () => {
     // The page fixes its scale on purpose (a phone app's web view), so the zoom rule does not apply.
     const r = await window.axe.run(document, { rules: { "meta-viewport": { enabled: false } } });
-    return r.violations
-      .filter((v) => v.impact === "serious" || v.impact === "critical")
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+    return r.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact as Impact,
+      targets: v.nodes.map((n) => n.target.join(" ")),
+    }));
   });
+}
+
+/** The serious and critical findings of an audit of what is on view. */
+export async function audit(page: Page): Promise<string[]> {
+  return (await auditAll(page))
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => `${v.id}: ${v.targets.join(", ")}`);
 }
 
 /** What a screen reader is told of the element: its role and name, or that it is left out. */

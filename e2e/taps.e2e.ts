@@ -314,22 +314,27 @@ describe("the page bar", () => {
 });
 
 describe("the device dialogs at their sizes", () => {
-  /** Rows of the dialog body that the body's box cuts off. */
+  /**
+   * Fields and count buttons that the dialog body's box cuts off, and whether anything but the ID
+   * layout's empty count row lies below it.
+   */
   const clipped = (page: Page, id: string) =>
     page.$eval(`#${id}`, (panel) => {
       const body = panel.querySelector(".dialog-body") as HTMLElement;
       const b = body.getBoundingClientRect();
-      const rows = Array.from(body.querySelectorAll<HTMLElement>(".dlg-row, .dlg-counts")).filter(
-        (r) => r.offsetParent !== null,
+      const shown = Array.from(body.querySelectorAll<HTMLElement>(".dlg-row, .dlg-segment")).filter(
+        (r) => r.offsetParent !== null && getComputedStyle(r).visibility !== "hidden",
       );
+      const counts = body.querySelector<HTMLElement>(".dlg-counts")!;
+      const empty = getComputedStyle(counts.querySelector(".dlg-segment")!).visibility === "hidden";
       return {
-        scrolls: body.scrollHeight > body.clientHeight,
-        cut: rows.filter((r) => r.getBoundingClientRect().bottom > b.bottom + 0.5).map((r) => r.id),
+        scrolls: body.scrollHeight - (empty ? counts.offsetHeight : 0) > body.clientHeight,
+        cut: shown.filter((r) => r.getBoundingClientRect().bottom > b.bottom + 0.5).map((r) => r.id),
         panel: Math.round(panel.getBoundingClientRect().height),
       };
     });
 
-  it("shows every row of both add layouts and of the edit dialogs without scrolling", async () => {
+  it("shows every field and count button of both add layouts and of the edit dialogs without scrolling", async () => {
     const page = await openPhone(browser());
     await setDevices(page, [
       cloudDev(1, "SIMDVR004"),

@@ -176,9 +176,12 @@ export function defineInfo(): new () => InfoScreen {
       );
     }
 
+    /** Each tab opens at its top: the region that scrolls is the same for all three. */
     private show(tab: number): void {
       this.tab = tab;
       this.draw();
+      const region = this.el.querySelector<HTMLElement>(".info-tab");
+      if (region) region.scrollTop = 0;
     }
 
     private back(): void {

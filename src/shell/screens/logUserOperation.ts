@@ -84,7 +84,13 @@ export function defineLogUserOperation(): new () => LogUserOperationScreen {
               >${txtClear}</ion-button
             >`,
           })}
-          <div class="oplog-scroller" id="log_userOperation_list">
+          <div
+            class="oplog-scroller"
+            id="log_userOperation_list"
+            role="region"
+            tabindex="0"
+            aria-label="User Operation"
+          >
             <div class="oplog-spacer"></div>
           </div>
         `,
