@@ -43,7 +43,10 @@ export const ipDev = (
   pwd: `pw${id}`,
 });
 
-/** Puts devices (oldest first) into the document once the launch's read has ended. */
+/**
+ * Makes a new document of these devices (oldest first) once the launch's read has ended: the log goes
+ * with the old one, so the log menu's first row then opens nothing until an action is logged.
+ */
 export async function setDevices(
   page: Page,
   devices: Dev[],
