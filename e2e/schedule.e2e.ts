@@ -1,6 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { activeId, appState, inViewport, openApp, pressBack, scrollsAtRest, useBrowser } from "./app";
+import {
+  activeId,
+  appState,
+  inViewport,
+  openApp,
+  type OpenOptions,
+  pressBack,
+  scrollsAtRest,
+  useBrowser,
+} from "./app";
 import { settled } from "./hook";
 import { callsOf, loginWith, messageBox, SHOP, waitForMessageBox } from "./loginsteps";
 import {
@@ -36,9 +45,9 @@ async function periods(page: Page): Promise<unknown[][]> {
 const END_WARNING = { title: "Waring", text: "The end time must be greater than the start time!" };
 
 /** Logged in, the chains done, on the Schedule screen of channel 0 and Sunday; its fill's box closed. */
-async function scheduleScreen(login = SHOP, query?: string): Promise<Page> {
-  const page = await openApp(browser(), query ? { query } : {});
-  await loginWith(page, "id", login);
+async function scheduleScreen(opts: OpenOptions = {}): Promise<Page> {
+  const page = await openApp(browser(), opts);
+  await loginWith(page, "id", SHOP);
   await openSettingMenu(page);
   await page.waitForFunction(() => window.__app.g.isFinished);
   await openRow(page, 3, "scheduleSetting");
@@ -190,11 +199,7 @@ describe("the time picker's wheel", () => {
   it.each(["android", "ios7"] as const)(
     "%s: rows 44 px apart under a 44 px band, the chosen one in it, by key, tap or turn; Done takes it",
     async (ua) => {
-      const page = await openApp(browser(), { ua });
-      await loginWith(page, "id", SHOP);
-      await openSettingMenu(page);
-      await page.waitForFunction(() => window.__app.g.isFinished);
-      await openRow(page, 3, "scheduleSetting");
+      const page = await scheduleScreen({ ua });
       await closeMessageBoxes(page);
       await openPicker(page, "id_schedule_period1_st");
       const atRest = async () => {
