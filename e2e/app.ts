@@ -142,3 +142,24 @@ export const helpPicture = (page: Page) =>
       screen: [screen.width, screen.height],
     };
   });
+
+/**
+ * Waits until every element `sel` names (or the scroller `inner` in its shadow root) has held its scroll
+ * offset over some frames: the smooth scroll a key started has ended.
+ */
+export async function scrollsAtRest(page: Page, sel: string, inner = ""): Promise<void> {
+  type Rest = Window & { restAt?: { tops: string; frames: number } };
+  await page.evaluate(() => delete (window as Rest).restAt);
+  await page.waitForFunction(
+    ([s, i]) => {
+      const w = window as Rest;
+      const els = Array.from(document.querySelectorAll(s));
+      const tops = els.map((e) => (i ? e.shadowRoot?.querySelector(i) : e)?.scrollTop).join();
+      if (w.restAt?.tops === tops) w.restAt.frames++;
+      else w.restAt = { tops, frames: 0 };
+      return els.length > 0 && w.restAt.frames >= 5;
+    },
+    [sel, inner] as const,
+    { polling: "raf" },
+  );
+}

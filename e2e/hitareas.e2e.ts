@@ -33,16 +33,9 @@ function outOfBar(page: Page, stop: string): Promise<string[]> {
   }, stop);
 }
 
-/**
- * Too small: a share-of-bar button must be 44 high and take its whole share; a wheel's row the
- * column's whole width (its height is the wheel's row pitch); every other control 44 x 44.
- */
+/** Too small: a share-of-bar button must be 44 high and take its whole share; every other control 44 x 44. */
 const tooSmall = (h: Hit) =>
-  h.share
-    ? h.height < 44 || h.width < Math.min(44, h.drawnWidth - 1)
-    : h.wheelRow
-      ? h.width < 44
-      : h.width < 44 || h.height < 44;
+  h.share ? h.height < 44 || h.width < Math.min(44, h.drawnWidth - 1) : h.width < 44 || h.height < 44;
 
 const LOOKS: { ua: keyof typeof UA; width: number; height: number; desktop?: boolean }[] = [
   { ua: "android", width: 390, height: 844 },

@@ -43,7 +43,7 @@ export interface Hit {
   drawnHeight: number;
   /** A button whose width is a share of a fixed bar: judged on its height and on taking its share. */
   share: boolean;
-  /** A row of a picker's wheel: as tall as the wheel's rows, the column's full width. */
+  /** A row of a picker's wheel, told apart in the figures. */
   wheelRow: boolean;
   box: { left: number; top: number; right: number; bottom: number };
   /** The element's number among the stop's controls, and those of the controls it lies inside. */
@@ -223,7 +223,10 @@ export function measure(page: Page, stop: string): Promise<{ hits: Hit[]; unreac
           const top = s.scrollTop;
           const left = s.scrollLeft;
           if (/auto|scroll/.test(cs.overflowY) && s.scrollHeight > s.clientHeight) {
-            if (r.top < v.top) s.scrollTop -= v.top - r.top;
+            // A wheel comes to rest only with a row in its middle: a row brought to its edge would snap
+            // on to where it is partly hidden again.
+            if (cs.scrollSnapType !== "none") s.scrollTop += r.top + r.height / 2 - (v.top + v.height / 2);
+            else if (r.top < v.top) s.scrollTop -= v.top - r.top;
             else if (r.bottom > v.bottom) s.scrollTop += Math.min(r.bottom - v.bottom, r.top - v.top);
           }
           if (/auto|scroll/.test(cs.overflowX) && s.scrollWidth > s.clientWidth) {

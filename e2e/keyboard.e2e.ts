@@ -2,7 +2,7 @@
 // work by Tab, Enter, Space and the arrow and page keys alone, as a screen reader or a switch drives them.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { activeId, onView, openApp, UA, useBrowser } from "./app";
+import { activeId, onView, openApp, scrollsAtRest, UA, useBrowser } from "./app";
 import { audit } from "./audit";
 import { copyToText, DVR4, loginTo, openScreen, openSettings, waitDialogGone } from "./channelsteps";
 import { settled } from "./hook";
@@ -59,27 +59,6 @@ describe("the log menu from the keyboard", () => {
     await page.context().close();
   });
 });
-
-/**
- * Waits until every element `sel` names (or the scroller `inner` in its shadow root) has held its scroll
- * offset over some frames: the smooth scroll a key started has ended.
- */
-async function scrollsAtRest(page: Page, sel: string, inner = ""): Promise<void> {
-  type Rest = Window & { restAt?: { tops: string; frames: number } };
-  await page.evaluate(() => delete (window as Rest).restAt);
-  await page.waitForFunction(
-    ([s, i]) => {
-      const w = window as Rest;
-      const els = Array.from(document.querySelectorAll(s));
-      const tops = els.map((e) => (i ? e.shadowRoot?.querySelector(i) : e)?.scrollTop).join();
-      if (w.restAt?.tops === tops) w.restAt.frames++;
-      else w.restAt = { tops, frames: 0 };
-      return els.length > 0 && w.restAt.frames >= 5;
-    },
-    [sel, inner] as const,
-    { polling: "raf" },
-  );
-}
 
 const PICKER = "ion-modal.timepicker.show-modal";
 

@@ -321,7 +321,10 @@ describe("the time picker on its side", () => {
       return {
         sheet: box(modal.shadowRoot?.querySelector(".modal-wrapper")),
         bar: box(modal.querySelector("ion-toolbar")),
-        wheels: [...modal.querySelectorAll("ion-picker-column")].map(box),
+        // What a column draws: its scroller, the middle of the column's box.
+        wheels: [...modal.querySelectorAll("ion-picker-column")].map((c) =>
+          box(c.shadowRoot?.querySelector(".picker-opts")),
+        ),
       };
     });
     const top = screenTop(phone);
@@ -331,7 +334,7 @@ describe("the time picker on its side", () => {
     expect(drawn.bar.top).toBeGreaterThanOrEqual(drawn.sheet.top - 0.5);
     expect(drawn.wheels).toHaveLength(2);
     for (const w of drawn.wheels) {
-      // The toolkit's wheel at its own height, five rows of 34 px around the chosen one, all on view.
+      // The toolkit's wheel at its own height, rows of 44 px around the chosen one, all on view.
       expect(w.height).toBeCloseTo(200, 0);
       expect(w.top).toBeGreaterThanOrEqual(drawn.bar.bottom);
       expect(w.bottom).toBeLessThanOrEqual(end + 0.5);

@@ -1,6 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { activeId, appState, inViewport, openApp, pressBack, useBrowser } from "./app";
+import {
+  activeId,
+  appState,
+  inViewport,
+  openApp,
+  type OpenOptions,
+  pressBack,
+  scrollsAtRest,
+  useBrowser,
+} from "./app";
 import { settled } from "./hook";
 import { callsOf, loginWith, messageBox, SHOP, waitForMessageBox } from "./loginsteps";
 import {
@@ -36,9 +45,9 @@ async function periods(page: Page): Promise<unknown[][]> {
 const END_WARNING = { title: "Waring", text: "The end time must be greater than the start time!" };
 
 /** Logged in, the chains done, on the Schedule screen of channel 0 and Sunday; its fill's box closed. */
-async function scheduleScreen(login = SHOP, query?: string): Promise<Page> {
-  const page = await openApp(browser(), query ? { query } : {});
-  await loginWith(page, "id", login);
+async function scheduleScreen(opts: OpenOptions = {}): Promise<Page> {
+  const page = await openApp(browser(), opts);
+  await loginWith(page, "id", SHOP);
   await openSettingMenu(page);
   await page.waitForFunction(() => window.__app.g.isFinished);
   await openRow(page, 3, "scheduleSetting");
@@ -158,6 +167,72 @@ describe("the Schedule screen", () => {
     expect(last).toContain('<record chn="0" weekday="0" index="0"');
     await page.context().close();
   }, 40_000);
+});
+
+/** The hour wheel as drawn: its value, the row under the middle of its band, and where they lie. */
+async function hourWheel(page: Page) {
+  return page.evaluate(() => {
+    const col = document.querySelector<HTMLElement & { value: string }>(
+      "ion-modal.timepicker .timepicker-hour",
+    )!;
+    const picker = document.querySelector("ion-modal.timepicker ion-picker")!;
+    const band = picker.shadowRoot!.querySelector(".picker-highlight")!.getBoundingClientRect();
+    const c = col.getBoundingClientRect();
+    const row = document
+      .elementsFromPoint(c.left + c.width / 2, band.top + band.height / 2)
+      .find((e) => e.tagName === "ION-PICKER-COLUMN-OPTION")!;
+    const r = row.getBoundingClientRect();
+    return {
+      value: col.value,
+      under: row.textContent,
+      x: r.left + r.width / 2,
+      y: r.top + r.height / 2,
+      band: band.height,
+      row: r.height,
+      pitch: row.nextElementSibling!.getBoundingClientRect().top - r.top,
+      off: Math.abs(r.top - band.top),
+    };
+  });
+}
+
+describe("the time picker's wheel", () => {
+  it.each(["android", "ios7"] as const)(
+    "%s: rows 44 px apart under a 44 px band, the chosen one in it, by key, tap or turn; Done takes it",
+    async (ua) => {
+      const page = await scheduleScreen({ ua });
+      await closeMessageBoxes(page);
+      await openPicker(page, "id_schedule_period1_st");
+      const atRest = async () => {
+        await scrollsAtRest(page, "ion-modal.timepicker ion-picker-column", ".picker-opts");
+        const w = await hourWheel(page);
+        const { value, under, band, row, pitch } = w;
+        expect({ value, band, row, pitch }).toEqual({ value: under, band: 44, row: 44, pitch: 44 });
+        expect(w.off).toBeLessThan(0.5);
+        return w;
+      };
+      // The hour slot holds the keys: to the last hour, then a page of five down.
+      await page.keyboard.press("End");
+      await page.keyboard.press("PageDown");
+      expect((await atRest()).value).toBe("18");
+      // A tap two rows below the band takes that row.
+      const w = await hourWheel(page);
+      await page.touchscreen.tap(w.x, w.y + 88);
+      await page.waitForFunction(
+        () => document.querySelector<HTMLElement & { value: string }>(".timepicker-hour")?.value === "20",
+      );
+      await atRest();
+      // A turn of the wheel settles on a row in the band, which the slot then holds.
+      await page.mouse.move(w.x, w.y);
+      await page.mouse.wheel(0, -132);
+      await page.waitForFunction(
+        () => document.querySelector<HTMLElement & { value: string }>(".timepicker-hour")?.value !== "20",
+      );
+      const turned = await atRest();
+      await closePicker(page, "confirm");
+      expect(await field(page, "id_schedule_period1_st")).toBe(`${turned.under}:00`);
+      await page.context().close();
+    },
+  );
 });
 
 describe("the time picker", () => {

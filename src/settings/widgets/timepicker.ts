@@ -26,6 +26,33 @@ type ModalEl = HTMLElement & {
 
 type ColumnEl = HTMLElement & { value?: string | number };
 
+// Wheel rows 44 px apart, each a 44 px button under a 44 px highlight: the toolkit draws them 34 px
+// high in its shadow roots and has no setting for it. The column scrolls an entry to three of its rows
+// below the top of its padding box, which lies 100 px above the wheel's middle: 44 px rows need that
+// top 32 px higher (the padding, inside the toolkit's border-box height, lies over the titles and the
+// sheet's foot; the wheel still shows 200 px). The selectors outrank the toolkit's own rules whatever order the sheets come in.
+const WHEEL_CSS = `
+  :host(ion-picker-column-option) .picker-column-option-button { height: 44px; line-height: 44px; }
+  :host(ion-picker-column) { height: 264px; padding: 32px 0; }
+  :host(ion-picker) .picker-highlight { height: 44px; }
+  :host(ion-picker) .picker-before { height: 78px; }
+  :host(ion-picker) .picker-after { top: 122px; height: 78px; }
+`;
+
+let wheelSheet: CSSStyleSheet | undefined;
+
+/** Gives the wheel's elements their 44 px rows. */
+function tallRows(picker: HTMLElement): void {
+  if (!wheelSheet) {
+    wheelSheet = new CSSStyleSheet();
+    wheelSheet.replaceSync(WHEEL_CSS);
+  }
+  for (const el of picker.querySelectorAll("ion-picker, ion-picker-column, ion-picker-column-option")) {
+    const shadow = el.shadowRoot;
+    if (shadow) shadow.adoptedStyleSheets = [...shadow.adoptedStyleSheets, wheelSheet];
+  }
+}
+
 let seq = 0;
 
 /** One open picker: a modal item of the viewport, so the back key stays still while it is up. */
@@ -76,6 +103,7 @@ class TimePicker implements ViewItem {
       `,
       this.el,
     );
+    tallRows(this.el);
     // The hour slot takes the keys at once. The slot's own setFocus() finds nothing to focus in this
     // toolkit version: the element that handles the keys is the slider in its shadow root.
     this.el.addEventListener("ionModalDidPresent", () =>
