@@ -2,7 +2,8 @@
 // message box), at the phone's upright and sideways sizes and at the smallest one, in both platform
 // looks: one page a size and look walks them all in turn. The pointer is a mouse's, so what it shows
 // over a control (the picker's focused column under it) is audited too. Each walk prints, per stop, the
-// findings by impact and the smallest hit area.
+// findings by impact and the smallest hit area. Besides the serious and critical findings, content outside
+// every landmark fails a stop too: each screen's parts are its main part or a bar of a landmark's own.
 import { describe, expect, it } from "vitest";
 import { openApp, UA, useBrowser } from "./app";
 import { auditAll, IMPACTS } from "./audit";
@@ -20,7 +21,7 @@ const LOOKS = (["android", "ios7"] as const).flatMap((ua) =>
 );
 
 describe.concurrent.each(LOOKS)("the accessibility audit, $ua at $width × $height", (l) => {
-  it("finds nothing serious or critical at any stop", async () => {
+  it("finds nothing serious or critical, nor content outside the landmarks, at any stop", async () => {
     const context = await browser().newContext({
       userAgent: UA[l.ua],
       viewport: { width: l.width, height: l.height },
@@ -34,7 +35,7 @@ describe.concurrent.each(LOOKS)("the accessibility audit, $ua at $width × $heig
     await walkStops(page, async (stop) => {
       const findings = await auditAll(page);
       found[stop] = findings
-        .filter((f) => f.impact === "critical" || f.impact === "serious")
+        .filter((f) => f.impact === "critical" || f.impact === "serious" || f.id === "region")
         .map((f) => `${f.id}: ${f.targets.join(", ")}`);
       for (const f of findings.filter((f) => f.impact === "moderate" || f.impact === "minor"))
         lesser.add(`${f.impact} ${f.id}`);

@@ -71,7 +71,7 @@ describe("the list opened from the login screen", () => {
       await page.$$eval("#id_serverList > *", (els) =>
         els.map((e) => e.tagName.toLowerCase() + (e.id ? `#${e.id}` : "")),
       ),
-    ).toEqual(["ion-header", "div#serverlist_list", "div#id_ButtonBarOfServerList"]);
+    ).toEqual(["ion-header", "main#serverlist_list", "nav#id_ButtonBarOfServerList"]);
     // before login: toggle, name, edit, delete; no wifi
     const widths = await page.$$eval('[id="3"] .device-col', (cols) =>
       cols.map((c) =>

@@ -101,10 +101,11 @@ export function defineServerlist(): new () => Serverlist {
     constructor() {
       super("id_serverList");
       this.el.classList.add("serverlist-screen");
-      this.listEl = this.el.appendChild(document.createElement("div"));
+      // The rows are the screen's main part; the page bar moves between their pages.
+      this.listEl = this.el.appendChild(document.createElement("main"));
       this.listEl.id = "serverlist_list";
       this.listEl.className = "serverlist-list";
-      this.barEl = this.el.appendChild(document.createElement("div"));
+      this.barEl = this.el.appendChild(document.createElement("nav"));
       this.barEl.id = "id_ButtonBarOfServerList";
       this.barEl.className = "serverlist-pagebar";
       this.listEl.addEventListener("click", this.onListClick);

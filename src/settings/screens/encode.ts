@@ -71,20 +71,22 @@ export class EncodeSetting extends SettingScreen {
   protected override footer(): TemplateResult {
     return html`
       ${this.copyBar?.el}
-      <ion-tab-bar
-        class="encode-tabs"
-        .selectedTab=${`tab${this.tab}`}
-        @ionTabButtonClick=${(e: CustomEvent<{ tab: string }>) => this.select(e.detail.tab === "tab1" ? 1 : 0)}
-      >
-        ${TABS.map(
-          (t, i) => html`
-            <ion-tab-button tab=${`tab${i}`} class="encode-tab-button">
-              <img class=${`encode-tab-icon ${t.icon}`} src=${`img/${t.icon}.png`} alt="" />
-              <span class="encode-tab-text">${t.text}</span>
-            </ion-tab-button>
-          `,
-        )}
-      </ion-tab-bar>
+      <nav>
+        <ion-tab-bar
+          class="encode-tabs"
+          .selectedTab=${`tab${this.tab}`}
+          @ionTabButtonClick=${(e: CustomEvent<{ tab: string }>) => this.select(e.detail.tab === "tab1" ? 1 : 0)}
+        >
+          ${TABS.map(
+            (t, i) => html`
+              <ion-tab-button tab=${`tab${i}`} class="encode-tab-button">
+                <img class=${`encode-tab-icon ${t.icon}`} src=${`img/${t.icon}.png`} alt="" />
+                <span class="encode-tab-text">${t.text}</span>
+              </ion-tab-button>
+            `,
+          )}
+        </ion-tab-bar>
+      </nav>
     `;
   }
 

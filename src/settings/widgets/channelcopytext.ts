@@ -30,6 +30,9 @@ export class channelCopyText {
     this.el = document.createElement("div");
     this.el.className = "channelcopytext";
     this.el.id = config.id ?? "id_channelcopytext";
+    // Docked below the screen's main part: a landmark of its own, named by its label.
+    this.el.setAttribute("role", "region");
+    this.el.setAttribute("aria-label", lblCopyTo);
     this.draw();
   }
 

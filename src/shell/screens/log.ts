@@ -51,22 +51,24 @@ export function defineLog(): new () => Screen {
       render(
         html`
           ${titleBar({ title: txtLog, back: { text: txtReturn, onTap: () => this.back(), id: "log_return" } })}
-          <ion-list class="log-menu">
-            ${rows.map(
-              (r, i) => html`
-                <ion-item
-                  id=${`log_row_${i}`}
-                  class="log-menu-row"
-                  ?button=${r.tap !== null}
-                  .detail=${false}
-                  @click=${r.tap ?? nothing}
-                >
-                  <img class="log-menu-img" src=${r.img} alt="" />
-                  <span>${r.text}</span>
-                </ion-item>
-              `,
-            )}
-          </ion-list>
+          <main>
+            <ion-list class="log-menu">
+              ${rows.map(
+                (r, i) => html`
+                  <ion-item
+                    id=${`log_row_${i}`}
+                    class="log-menu-row"
+                    ?button=${r.tap !== null}
+                    .detail=${false}
+                    @click=${r.tap ?? nothing}
+                  >
+                    <img class="log-menu-img" src=${r.img} alt="" />
+                    <span>${r.text}</span>
+                  </ion-item>
+                `,
+              )}
+            </ion-list>
+          </main>
         `,
         this.el,
       );

@@ -93,7 +93,7 @@ export function defineLogin(): new () => Screen {
         height: `${LOGO_H}px`,
       });
       const body = h(
-        "div",
+        "main",
         { class: "login-body" },
         h(
           "div",
