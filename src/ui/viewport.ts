@@ -112,17 +112,21 @@ function focused(): HTMLElement | null {
   return a instanceof HTMLElement && a !== document.body ? a : null;
 }
 
+/** `el` and everything it lies in, out to the document, across shadow roots. */
+function* selfAndAncestors(el: Element): Generator<Element> {
+  for (let e: Element | null = el; e; e = e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null))
+    yield e;
+}
+
 /** Whether `el` or anything it lies in, across shadow roots, is inert. */
 function inInert(el: Element): boolean {
-  for (let e: Element | null = el; e; e = e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null))
-    if ((e as HTMLElement).inert) return true;
+  for (const e of selfAndAncestors(el)) if ((e as HTMLElement).inert) return true;
   return false;
 }
 
-/** Whether `node` lies inside `host`, across shadow roots. */
-function within(host: HTMLElement, node: Node): boolean {
-  for (let n: Node | null = node; n; n = n.parentNode ?? ((n as ShadowRoot).host || null))
-    if (n === host) return true;
+/** Whether `el` lies inside `host`, across shadow roots. */
+function within(host: HTMLElement, el: Element): boolean {
+  for (const e of selfAndAncestors(el)) if (e === host) return true;
   return false;
 }
 

@@ -10,6 +10,9 @@ import { slideToOtherFrm } from "../navigation";
 import { g } from "../state";
 import "./log.css";
 
+/** The screen's title, written here as the log menu's row says it; it also names the list. */
+const TITLE = "User Operation";
+
 /** One row of the action log; every value a plain text. */
 export interface LogRow {
   user: string;
@@ -78,7 +81,7 @@ export function defineLogUserOperation(): new () => LogUserOperationScreen {
       render(
         html`
           ${titleBar({
-            title: "User Operation",
+            title: TITLE,
             back: { text: txtReturn, onTap: () => this.back(), id: "log_userOperation_return" },
             end: html`<ion-button id="log_userOperation_clear" @click=${() => this.askClear()}
               >${txtClear}</ion-button
@@ -89,7 +92,7 @@ export function defineLogUserOperation(): new () => LogUserOperationScreen {
             id="log_userOperation_list"
             role="region"
             tabindex="0"
-            aria-label="User Operation"
+            aria-label=${TITLE}
           >
             <div class="oplog-spacer"></div>
           </div>
